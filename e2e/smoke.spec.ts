@@ -1,0 +1,17 @@
+import { installFakeDeviceShell } from './support/fakeDevice.ts';
+import { expect, test } from './support/test.ts';
+
+test('the app opens under its base path in a plain browser', async ({ page, consoleErrors }) => {
+  await page.goto('/productuat/');
+  await expect(page).toHaveTitle('Rurover');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await expect(page).toHaveURL(/\/productuat\/login$/);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('inside a device shell the app waits for the shell to report ready', async ({ page }) => {
+  await installFakeDeviceShell(page);
+  await page.goto('/productuat/login');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  expect(await page.evaluate(() => 'cordova' in window)).toBe(true);
+});

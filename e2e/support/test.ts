@@ -1,0 +1,40 @@
+import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startServer } from '../../server/app.ts';
+
+/** The built app the tests open (see the "build:demo" script). */
+export const appDir = resolve(import.meta.dirname, '../../dist-demo');
+
+interface WorkerFixtures {
+  /** One test server per worker, so tests of different workers never share server state. */
+  server: { origin: string };
+}
+
+interface TestFixtures {
+  /** Console errors of the page; a test that expects none asserts on it. */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const running = await startServer({ appDir, testControl: true, port: 0 });
+      await use({ origin: running.origin });
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.origin);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };

@@ -1,0 +1,86 @@
+import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+/**
+ * Imports point one way: the app shell → screens → offline → record → forms → app/core → platform.
+ * app/core is the shell's shared core (configuration, services, store, busy flag, dialogs, translation)
+ * that every subsystem calls; the rest of app/ sits on top and nothing imports it.
+ */
+const layers = ['platform', 'app/core', 'forms', 'record', 'offline', 'screens'];
+
+// A zone cannot forbid "src/app" and allow "src/app/core" at once, so each layer gets one zone for the
+// shell (core excepted) and one for each layer above it.
+const restrictedZones = [
+  { target: './src/platform', from: './src', except: ['./platform'], message: 'platform imports nothing of the app' },
+  ...layers.slice(1).flatMap((layer, i) => [
+    {
+      target: `./src/${layer}`,
+      from: './src/app',
+      except: ['./core'],
+      message: 'only app/core is shared; the rest of app/ sits on top',
+    },
+    ...layers
+      .slice(i + 2)
+      .map((above) => ({ target: `./src/${layer}`, from: `./src/${above}`, message: `${layer} must not import ${above}` })),
+  ]),
+  { target: './src', from: './server', message: 'the app does not import the test server' },
+  { target: './server', from: './src', message: 'the test server does not import the app' },
+];
+
+export default tseslint.config(
+  {
+    ignores: ['dist/**', 'dist-demo/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'public/**'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: restrictedZones }],
+      'import-x/no-cycle': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-confusing-void-expression': 'off',
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'cordova', message: 'reach the device shell through src/platform' },
+        { object: 'window', property: 'device', message: 'reach the device shell through src/platform' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.name='eval']", message: 'nothing from outside is run as code' },
+        { selector: "NewExpression[callee.name='Function']", message: 'nothing from outside is run as code' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      'no-empty-pattern': 'off',
+    },
+  },
+);

@@ -1,0 +1,82 @@
+#!/usr/bin/env node
+// The whole check, in order: typecheck, lint, unit tests, production build, browser tests.
+// Every step runs even after an earlier one failed, so one run shows every problem; the closing line
+// counts the tests of both runners (read from their JSON reports) and each failed step as one failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const reports = join(root, 'reports');
+const vitestReport = join(reports, 'vitest.json');
+const playwrightReport = join(reports, 'playwright.json');
+
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const steps = [
+  { name: 'typecheck', cmd: bin('tsc'), args: ['-b'] },
+  { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings', '0'] },
+  {
+    name: 'unit tests',
+    cmd: bin('vitest'),
+    args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+  },
+  { name: 'build', cmd: bin('vite'), args: ['build', '--logLevel', 'warn'] },
+  { name: 'demo build', cmd: bin('vite'), args: ['build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'warn'] },
+  { name: 'browser tests', cmd: bin('playwright'), args: ['test'], needs: 'demo build' },
+];
+
+const failedSteps = [];
+for (const step of steps) {
+  if (step.needs && failedSteps.includes(step.needs)) {
+    console.log(`\n== ${step.name}: skipped, ${step.needs} failed`);
+    failedSteps.push(step.name);
+    continue;
+  }
+  console.log(`\n== ${step.name}`);
+  const started = Date.now();
+  const result = spawnSync(step.cmd, step.args, { cwd: root, stdio: 'inherit', env: process.env });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status === 0) console.log(`== ${step.name}: ok (${seconds} s)`);
+  else {
+    console.log(`== ${step.name}: FAILED (${seconds} s)`);
+    failedSteps.push(step.name);
+  }
+}
+
+function readJson(path) {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const vitest = readJson(vitestReport);
+if (vitest) {
+  passed += vitest.numPassedTests ?? 0;
+  failed += (vitest.numFailedTests ?? 0) + (vitest.numRuntimeErrorTestSuites ?? 0);
+}
+const playwright = readJson(playwrightReport);
+if (playwright?.stats) {
+  passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
+  failed += playwright.stats.unexpected ?? 0;
+}
+// A step that failed without a failing test in a report (a type error, a lint finding, a broken build,
+// a runner that crashed) still fails the run.
+const unreported = failedSteps.filter(
+  (name) => !(name === 'unit tests' && vitest && vitest.numFailedTests > 0) && !(name === 'browser tests' && playwright?.stats?.unexpected > 0),
+);
+failed += unreported.length;
+if (unreported.length > 0) console.log(`\nFailed steps: ${unreported.join(', ')}`);
+if (passed + failed === 0) {
+  console.log('\nNo test ran.');
+  failed = 1;
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,18 @@
+import { lazy, Suspense } from 'react';
+import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
+
+// Screens load on first use, so the sign-in page does not pay for the record form.
+const SignInScreen = lazy(() => import('./PlaceholderScreen.tsx'));
+
+export function AppRoot() {
+  return (
+    <BrowserRouter basename="/productuat">
+      <Suspense fallback={null}>
+        <Routes>
+          <Route path="/login" element={<SignInScreen title="Sign in" />} />
+          <Route path="*" element={<Navigate to="/login" replace />} />
+        </Routes>
+      </Suspense>
+    </BrowserRouter>
+  );
+}

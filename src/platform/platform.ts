@@ -1,0 +1,48 @@
+import { createBrowserDeviceInfo, createFakeDeviceInfo, type DeviceInfo } from './deviceInfo.ts';
+import { createBrowserDeviceShell, createFakeDeviceShell, type DeviceShell, type FakeDeviceShell } from './deviceShell.ts';
+import { createBrowserOnlineFlag, createFakeOnlineFlag, type FakeOnlineFlag, type OnlineFlag } from './network.ts';
+import {
+  createBrowserPositionService,
+  createFakePositionService,
+  type FakePositionService,
+  type PositionService,
+} from './position.ts';
+import { createBrowserSystemBrowser, createFakeSystemBrowser, type FakeSystemBrowser, type SystemBrowser } from './systemBrowser.ts';
+
+/** Everything the app uses of the device and the web view, created once at start-up. */
+export interface Platform {
+  readonly shell: DeviceShell;
+  readonly network: OnlineFlag;
+  readonly position: PositionService;
+  readonly browser: SystemBrowser;
+  readonly device: DeviceInfo;
+}
+
+export function createBrowserPlatform(win: Window = window, shell: DeviceShell = createBrowserDeviceShell(win)): Platform {
+  return {
+    shell,
+    network: createBrowserOnlineFlag(win),
+    position: createBrowserPositionService(win),
+    browser: createBrowserSystemBrowser(win),
+    device: createBrowserDeviceInfo(win),
+  };
+}
+
+export interface FakePlatform extends Platform {
+  readonly shell: FakeDeviceShell;
+  readonly network: FakeOnlineFlag;
+  readonly position: FakePositionService;
+  readonly browser: FakeSystemBrowser;
+}
+
+export function createFakePlatform(
+  options: { shell?: { present?: boolean; platform?: string }; online?: boolean } = {},
+): FakePlatform {
+  return {
+    shell: createFakeDeviceShell(options.shell),
+    network: createFakeOnlineFlag(options.online ?? true),
+    position: createFakePositionService(),
+    browser: createFakeSystemBrowser(),
+    device: createFakeDeviceInfo(),
+  };
+}
