@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 /** Where `npm run dev` finds the test server (see scripts/dev.mjs). */
 const devServerTarget = process.env.RUROVER_DEV_SERVER ?? 'http://127.0.0.1:8081';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: '/productuat/',
   envPrefix: 'RUROVER_',
   plugins: [
@@ -39,8 +39,12 @@ export default defineConfig({
   build: {
     manifest: true,
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      // The harness pages drive real modules in browser tests; they never ship.
+      input: { main: 'index.html', ...(mode === 'production' ? {} : { harness: 'harness.html' }) },
+    },
   },
   server: {
     proxy: { '/service': { target: devServerTarget, changeOrigin: false } },
   },
-});
+}));

@@ -9,9 +9,20 @@ test('the app opens under its base path in a plain browser', async ({ page, cons
   expect(consoleErrors).toEqual([]);
 });
 
+test('a deep path loads the page and its scripts from the base path', async ({ page, consoleErrors }) => {
+  await page.goto('/productuat/layout/registration');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('inside a device shell the app waits for the shell to report ready', async ({ page }) => {
   await installFakeDeviceShell(page);
   await page.goto('/productuat/login');
   await expect(page.locator('#root')).not.toBeEmpty();
   expect(await page.evaluate(() => 'cordova' in window)).toBe(true);
+});
+
+test('the harness page loads in the demo build', async ({ page }) => {
+  await page.goto('/productuat/harness.html?page=hello');
+  await expect(page.getByText('Harness ready')).toBeVisible();
 });
