@@ -81,6 +81,7 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'off',
       '@typescript-eslint/unbound-method': 'off',
       'no-empty-pattern': 'off',
+      '@typescript-eslint/require-await': 'off',
     },
   },
 );

@@ -1,0 +1,48 @@
+import { lazy } from 'react';
+import { placeholderScreen } from './PlaceholderScreen.tsx';
+import type { PreLoginPageProps } from './routeTypes.ts';
+
+/*
+ * Every screen of the route tables, by component name. Screens load on first use, so the sign-in page does
+ * not pay for the record form. A screen not built yet is a placeholder that names it.
+ */
+
+const preLogin = (screen: string, title: string) =>
+  placeholderScreen(screen, title) as (props: PreLoginPageProps) => React.JSX.Element;
+
+export const preLoginScreens = {
+  SignInPageT2: preLogin('SignInPageT2', 'Sign In'),
+  SignInPageT1: preLogin('SignInPageT1', 'Sign In'),
+  LanguagePageT2: preLogin('LanguagePageT2', 'Language Preference'),
+  LanguagePageT1: preLogin('LanguagePageT1', 'Choose Language'),
+  PlaceholderDisclaimerPage: lazy(() => import('../disclaimer/PlaceholderDisclaimerPage.tsx')),
+};
+
+export const loggedInScreens = {
+  HomePageT2: placeholderScreen('HomePageT2', 'Homepage'),
+  HomePageT1: placeholderScreen('HomePageT1', 'Homepage'),
+  SearchPageT2: placeholderScreen('SearchPageT2', 'Search'),
+  SearchPageT1: placeholderScreen('SearchPageT1', 'Search'),
+  FindHouseholdsPageT2: placeholderScreen('FindHouseholdsPageT2', 'Find Households'),
+  FindHouseholdsPageT1: placeholderScreen('FindHouseholdsPageT1', 'Find Households'),
+  RegistrationPageT2: placeholderScreen('RegistrationPageT2', 'Registration'),
+  RegistrationPageT1: placeholderScreen('RegistrationPageT1', 'Registration'),
+  IndividualRecordPage: placeholderScreen('IndividualRecordPage', 'Individual record'),
+  ReferredCasesPage: placeholderScreen('ReferredCasesPage', 'Referred cases'),
+  ReferralPageT2: placeholderScreen('ReferralPageT2', 'Referral Cases'),
+  ReferralPageT1: placeholderScreen('ReferralPageT1', 'Referral Cases'),
+  AlertsPageT2: placeholderScreen('AlertsPageT2', 'Alerts'),
+  AlertsPageT1: placeholderScreen('AlertsPageT1', 'Alerts'),
+  HouseholdMembersPage: placeholderScreen('HouseholdMembersPage', 'Household members'),
+  OfflineClientsPage: placeholderScreen('OfflineClientsPage', 'Offline Client'),
+  DataEntryPage: placeholderScreen('DataEntryPage', 'Data entry'),
+  TransferInPage: placeholderScreen('TransferInPage', 'Transfer In'),
+  TransferOutPage: placeholderScreen('TransferOutPage', 'Transfer Out'),
+  SurveyPage: placeholderScreen('SurveyPage', 'Survey'),
+  EmptyPage: placeholderScreen('EmptyPage', 'Survey listing'),
+  TaskListPageT2: placeholderScreen('TaskListPageT2', 'Task list'),
+  TaskListPageT1: placeholderScreen('TaskListPageT1', 'Task list'),
+  TutorialPage: placeholderScreen('TutorialPage', 'Get Knowledge'),
+  ResetPasswordPage: placeholderScreen('ResetPasswordPage', 'Reset Password'),
+  ConsentPage: placeholderScreen('ConsentPage', 'Add Household'),
+};
