@@ -1,5 +1,6 @@
 import { createBrowserDatabaseOpener, type DatabaseOpener } from '../app/core/db/documentDatabase.ts';
-import { LocalDatabaseService } from '../app/core/db/LocalDatabaseService.ts';
+import { DEFAULT_KEY_ROUNDS, LocalDatabaseService } from '../app/core/db/LocalDatabaseService.ts';
+import { FieldCipher } from '../app/core/db/fieldCipher.ts';
 import { buildHouseholdRecord } from '../test/fixtures/offlineRecords.ts';
 
 export interface BenchOptions {
@@ -63,10 +64,12 @@ async function measureRecords(round: number, options: BenchOptions, encrypt: boo
   const databases = scopedOpener(`bench-${round}-${encrypt ? 'enc' : 'plain'}`);
   const service = new LocalDatabaseService(options.passphrase, { openDatabase: databases.open, encryptFields: encrypt });
   try {
-    // The first listing makes the key (once per run); it is measured on its own.
     service.openLocalDatabases();
-    const keyDerivation = await timed(() => service.getAllEntities());
-    return { keyDerivation, ...(await saveAndList(service, options.records)) };
+    // The first save waits for the key, made once per run and measured on its own: warm up past it.
+    const warmUp = await service.saveEntity(buildHouseholdRecord());
+    if (!warmUp) throw new Error('the warm-up save failed');
+    await service.deleteEntity(warmUp.id);
+    return await saveAndList(service, options.records);
   } finally {
     await databases.destroy();
   }
@@ -101,11 +104,14 @@ async function measureUiDocuments(round: number, count: number) {
 export async function runBenchRound(round: number, options: BenchOptions): Promise<BenchRound> {
   // Alternate which variant runs first, so warm-up favours neither.
   const encryptedFirst = round % 2 === 0;
+  const keyDerivation = await timed(() =>
+    FieldCipher.derive(options.passphrase, { salt: crypto.getRandomValues(new Uint8Array(16)), rounds: DEFAULT_KEY_ROUNDS }),
+  );
   const first = await measureRecords(round, options, encryptedFirst);
   const second = await measureRecords(round, options, !encryptedFirst);
   const [encrypted, plain] = encryptedFirst ? [first, second] : [second, first];
   return {
-    keyDerivation: encrypted.keyDerivation,
+    keyDerivation,
     encrypted: { save: encrypted.save, list: encrypted.list },
     plain: { save: plain.save, list: plain.list },
     ...(await measureUiDocuments(round, options.uiDocuments)),
