@@ -113,6 +113,34 @@ describe('UI documents', () => {
   });
 });
 
+describe('without a storage engine', () => {
+  it('opening does not throw and every operation completes with its failure value', async () => {
+    const log = vi.fn();
+    const service = new LocalDatabaseService(PHRASE, {
+      openDatabase: () => {
+        throw new Error('IndexedDB is not available');
+      },
+      log,
+    });
+    expect(() => service.openLocalDatabases()).not.toThrow();
+    const record = { _id: 'r', _rev: '1-a', data: {}, registration: {}, services: [], formVersion: 1 };
+    expect(
+      await Promise.all([
+        service.putUiDocument('k', 1),
+        service.getUiDocument('k'),
+        service.removeUiDocument('k'),
+        service.deleteDatabse(),
+        service.saveEntity(record),
+        service.getSingleEntity('r'),
+        service.updateFullEntity(record),
+        service.deleteEntity('r'),
+        service.getAllEntities(),
+      ]),
+    ).toEqual([undefined, { status: 404 }, undefined, undefined, undefined, { status: 404 }, undefined, undefined, undefined]);
+    expect(log).toHaveBeenCalled();
+  });
+});
+
 describe('order of operations', () => {
   it('of writes of one key started together, the later wins', async () => {
     const { service, log } = makeService();

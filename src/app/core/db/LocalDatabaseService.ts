@@ -49,6 +49,18 @@ export interface DestroyReply {
   readonly ok: boolean;
 }
 
+/** Marks an operation on the whole database (listing, destroy) rather than on one key. */
+const WHOLE = Symbol('whole database');
+
+function noValue(): undefined {
+  return undefined;
+}
+
+function unlessNotFound(error: unknown): undefined {
+  if (isNotFoundError(error)) return undefined;
+  throw error;
+}
+
 function notFound(): NotFoundResult {
   return { status: 404 };
 }
@@ -117,152 +129,138 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
    * after it open the database again themselves.
    */
   openLocalDatabases(): void {
-    if (this.uiQueue.idle) this.uiDatabase();
-    this.offlineDatabase();
+    try {
+      if (this.uiQueue.idle) this.uiDatabase();
+      this.offlineDatabase();
+    } catch (error) {
+      // The root renders on; every operation tries to open its database again and answers as told.
+      this.log('Opening the local databases failed', error);
+      return;
+    }
     // Start the key now, so the first save after start-up does not wait for it.
     if (this.encryption) void this.fieldCipher().catch(() => undefined);
   }
 
   putUiDocument(key: string | number, value: unknown): Promise<void> {
     const id = String(key);
-    return this.uiQueue.forKey(id, async () => {
+    return this.inTurn(this.uiQueue, id, noValue, `Writing "${id}" failed`, async () => {
       const db = this.uiDatabase();
-      let rev: string | undefined;
-      try {
-        rev = (await db.get(id))._rev;
-      } catch (error) {
-        if (!isNotFoundError(error)) {
-          this.log(`Reading "${id}" before writing it failed; nothing written`, error);
-          return;
-        }
-      }
-      try {
-        await db.put(rev === undefined ? { _id: id, data: value } : { _id: id, _rev: rev, data: value });
-      } catch (error) {
-        this.log(`Writing "${id}" failed`, error);
-      }
+      // Any read failure but not-found writes nothing: the write could not know the revision to replace.
+      const current = await db.get(id).catch(unlessNotFound);
+      await db.put(current ? { _id: id, _rev: current._rev, data: value } : { _id: id, data: value });
     });
   }
 
   getUiDocument(key: string | number): Promise<UiDocumentResult> {
     const id = String(key);
-    return this.uiQueue.forKey(id, async () => {
-      try {
-        const doc: RawDocument = await this.uiDatabase().get(id);
-        return toUiDocument(doc) ?? notFound();
-      } catch (error) {
-        if (!isNotFoundError(error)) this.log(`Reading "${id}" failed`, error);
-        return notFound();
-      }
+    return this.inTurn(this.uiQueue, id, notFound, `Reading "${id}" failed`, async () => {
+      const doc: RawDocument = await this.uiDatabase().get(id);
+      return toUiDocument(doc) ?? notFound();
     });
   }
 
   removeUiDocument(key: string | number): Promise<void> {
     const id = String(key);
-    return this.uiQueue.forKey(id, async () => {
+    return this.inTurn(this.uiQueue, id, noValue, `Removing "${id}" failed`, async () => {
       const db = this.uiDatabase();
-      try {
-        const doc = await db.get(id);
-        await db.remove(doc._id, doc._rev);
-      } catch (error) {
-        if (!isNotFoundError(error)) this.log(`Removing "${id}" failed`, error);
-      }
+      const doc = await db.get(id);
+      await db.remove(doc._id, doc._rev);
     });
   }
 
   /** Destroys `VEV_UI_DB`; the next operation, or the next open, finds it again, empty. */
   deleteDatabse(): Promise<DestroyReply | undefined> {
-    return this.uiQueue.whole(async () => {
+    return this.inTurn(this.uiQueue, WHOLE, noValue, `Destroying ${UI_DATABASE_NAME} failed`, async () => {
       const db = this.uiDatabase();
       this.uiHandle = undefined;
-      try {
-        // The engine answers { ok: true }; its typings say nothing.
-        const answer: unknown = await db.destroy();
-        return { ok: isRecord(answer) ? answer.ok === true : true };
-      } catch (error) {
-        this.log(`Destroying ${UI_DATABASE_NAME} failed`, error);
-        return undefined;
-      }
+      // The engine answers { ok: true }; its typings say nothing.
+      const answer: unknown = await db.destroy();
+      return { ok: isRecord(answer) ? answer.ok === true : true };
     });
   }
 
   saveEntity(record: OfflineRecordFields): Promise<WriteReply | undefined> {
-    const id = randomUuid(this.crypto);
-    return this.offlineQueue.forKey(id, async () => {
-      try {
-        return toWriteReply(await this.offlineDatabase().put({ ...contentOf(record), _id: id }));
-      } catch (error) {
-        this.log('Saving an offline record failed', error);
-        return undefined;
-      }
-    });
+    let id: string;
+    try {
+      id = randomUuid(this.crypto);
+    } catch (error) {
+      this.log('No random source for a record id', error);
+      return Promise.resolve(undefined);
+    }
+    return this.inTurn(this.offlineQueue, id, noValue, 'Saving an offline record failed', async () =>
+      toWriteReply(await this.offlineDatabase().put({ ...contentOf(record), _id: id })),
+    );
   }
 
   getSingleEntity(id: string): Promise<OfflineRecordResult> {
-    return this.offlineQueue.forKey(id, async () => {
-      try {
-        const doc: RawDocument = await this.offlineDatabase().get(id);
-        if (this.encryption?.isDamaged(doc)) {
-          this.log(`Offline record "${id}" cannot be decrypted`);
-          return notFound();
-        }
-        return toStoredRecord(doc) ?? notFound();
-      } catch (error) {
-        if (!isNotFoundError(error)) this.log(`Reading offline record "${id}" failed`, error);
+    return this.inTurn(this.offlineQueue, id, notFound, `Reading offline record "${id}" failed`, async () => {
+      const doc: RawDocument = await this.offlineDatabase().get(id);
+      if (this.encryption?.isDamaged(doc)) {
+        this.log(`Offline record "${id}" cannot be decrypted`);
         return notFound();
       }
+      return toStoredRecord(doc) ?? notFound();
     });
   }
 
   updateFullEntity(record: StoredOfflineRecord): Promise<WriteReply | undefined> {
-    const key = record._id;
-    const doc: Record<string, unknown> = { _id: key, _rev: record._rev };
+    const id = record._id;
+    const doc: Record<string, unknown> = { _id: id, _rev: record._rev };
     // A member the record lacks is not written, so a record without `parentId` does not keep the stored one.
     for (const member of RECORD_MEMBERS) if (record[member] !== undefined) doc[member] = record[member];
-    return this.offlineQueue.forKey(key, async () => {
-      try {
-        return toWriteReply(await this.offlineDatabase().put(doc));
-      } catch (error) {
-        this.log(`Updating offline record "${key}" failed`, error);
-        return undefined;
-      }
-    });
+    return this.inTurn(this.offlineQueue, id, noValue, `Updating offline record "${id}" failed`, async () =>
+      toWriteReply(await this.offlineDatabase().put(doc)),
+    );
   }
 
   deleteEntity(id: string): Promise<void> {
-    return this.offlineQueue.forKey(id, async () => {
+    return this.inTurn(this.offlineQueue, id, noValue, `Deleting offline record "${id}" failed`, async () => {
       const db = this.offlineDatabase();
-      try {
-        const doc = await db.get(id);
-        await db.remove(doc._id, doc._rev);
-      } catch (error) {
-        if (!isNotFoundError(error)) this.log(`Deleting offline record "${id}" failed`, error);
-      }
+      const doc = await db.get(id);
+      await db.remove(doc._id, doc._rev);
     });
   }
 
   getAllEntities(): Promise<OfflineRecordListing | undefined> {
-    return this.offlineQueue.whole(async () => {
-      try {
-        const answer = await this.offlineDatabase().allDocs({ include_docs: true });
-        const rows: OfflineRecordRow[] = [];
-        const damaged: DamagedOfflineRecord[] = [];
-        for (const row of answer.rows) {
-          // Kept as the very object the transform returned: damage is known by identity.
-          const raw = row.doc as RawDocument | undefined;
-          const doc = raw && !this.encryption?.isDamaged(raw) ? toStoredRecord(raw) : undefined;
-          if (doc) rows.push({ id: row.id, key: row.key, value: { rev: row.value.rev }, doc });
-          else damaged.push({ id: row.id, rev: row.value.rev });
-        }
-        if (damaged.length > 0) {
-          this.log(`Offline records that cannot be decrypted: ${damaged.map((d) => d.id).join(', ')}`);
-        }
-        return { total_rows: answer.total_rows, offset: answer.offset, rows, damaged };
-      } catch (error) {
-        this.log('Listing the offline records failed', error);
-        return undefined;
+    return this.inTurn(this.offlineQueue, WHOLE, noValue, 'Listing the offline records failed', async () => {
+      const answer = await this.offlineDatabase().allDocs({ include_docs: true });
+      const rows: OfflineRecordRow[] = [];
+      const damaged: DamagedOfflineRecord[] = [];
+      for (const row of answer.rows) {
+        // Kept as the very object the transform returned: damage is known by identity.
+        const raw = row.doc as RawDocument | undefined;
+        const doc = raw && !this.encryption?.isDamaged(raw) ? toStoredRecord(raw) : undefined;
+        if (doc) rows.push({ id: row.id, key: row.key, value: { rev: row.value.rev }, doc });
+        else damaged.push({ id: row.id, rev: row.value.rev });
       }
+      if (damaged.length > 0) {
+        this.log(`Offline records that cannot be decrypted: ${damaged.map((d) => d.id).join(', ')}`);
+      }
+      return { total_rows: answer.total_rows, offset: answer.offset, rows, damaged };
     });
+  }
+
+  /**
+   * Runs one operation in its turn: after the operations on its key (or, for WHOLE, on the whole database)
+   * started before it. Whatever it throws ends as `fallback`, so no caller ever sees a rejection; not-found
+   * is an answer rather than a failure and is not reported.
+   */
+  private inTurn<T>(
+    queue: OperationQueue,
+    key: string | typeof WHOLE,
+    fallback: () => T,
+    failure: string,
+    task: () => Promise<T>,
+  ): Promise<T> {
+    const guarded = async (): Promise<T> => {
+      try {
+        return await task();
+      } catch (error) {
+        if (!isNotFoundError(error)) this.log(failure, error);
+        return fallback();
+      }
+    };
+    return key === WHOLE ? queue.whole(guarded) : queue.forKey(key, guarded);
   }
 
   private uiDatabase(): DocumentDatabase {
