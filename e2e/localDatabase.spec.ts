@@ -114,3 +114,18 @@ test('the busy overlay covers the window and takes the input of the screen below
   await expect(beneath).toHaveText('Beneath (0)');
   expect(consoleErrors).toEqual([]);
 });
+
+test('the benchmark round runs on the harness page (a small one, so it cannot rot unseen)', async ({ page, consoleErrors }) => {
+  await openHarness(page);
+  const round = await page.evaluate(() =>
+    (window as unknown as LocalDatabaseHarnessWindow).localDatabaseHarness.runBenchRound(0, {
+      passphrase: 'bench-phrase-16c',
+      records: 2,
+      uiDocuments: 3,
+    }),
+  );
+  for (const value of [round.keyDerivation, round.encrypted.save, round.plain.list, round.uiReadsTogether]) {
+    expect(value).toBeGreaterThan(0);
+  }
+  expect(consoleErrors).toEqual([]);
+});
