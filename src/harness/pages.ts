@@ -3,4 +3,6 @@ import type { ComponentType } from 'react';
 /** Harness pages by name: open "/productuat/harness.html?page=<name>". Each loads on demand. */
 export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   hello: () => import('./HelloPage.tsx'),
+  'local-database': () => import('./LocalDatabasePage.tsx'),
+  'busy-overlay': () => import('./BusyOverlayPage.tsx'),
 };

@@ -1,0 +1,120 @@
+import { createBrowserDatabaseOpener, type DatabaseOpener } from '../app/core/db/documentDatabase.ts';
+import { DEFAULT_KEY_ROUNDS, LocalDatabaseService } from '../app/core/db/LocalDatabaseService.ts';
+import { FieldCipher } from '../app/core/db/fieldCipher.ts';
+import { buildHouseholdRecord } from '../test/fixtures/offlineRecords.ts';
+
+export interface BenchOptions {
+  readonly passphrase: string;
+  readonly records: number;
+  readonly uiDocuments: number;
+}
+
+/** Milliseconds of one round. */
+export interface BenchRound {
+  readonly keyDerivation: number;
+  readonly encrypted: { readonly save: number; readonly list: number };
+  readonly plain: { readonly save: number; readonly list: number };
+  readonly uiWritesInTurn: number;
+  readonly uiReadsInTurn: number;
+  readonly uiWritesTogether: number;
+  readonly uiReadsTogether: number;
+  readonly recordBytes: number;
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+/** Databases of their own for one measurement, so no run sees another's data. */
+function scopedOpener(scope: string): { open: DatabaseOpener; destroy: () => Promise<void> } {
+  const base = createBrowserDatabaseOpener();
+  const names = new Set<string>();
+  return {
+    open: (name) => {
+      names.add(`${scope}-${name}`);
+      return base(`${scope}-${name}`);
+    },
+    destroy: async () => {
+      await Promise.all([...names].map((name) => base(name).destroy()));
+    },
+  };
+}
+
+async function saveAndList(service: LocalDatabaseService, records: number): Promise<{ save: number; list: number }> {
+  const record = buildHouseholdRecord();
+  // One save after another, as a worker makes them.
+  const save = await timed(async () => {
+    for (let i = 0; i < records; i += 1) {
+      if (!(await service.saveEntity(record))) throw new Error('a save failed');
+    }
+  });
+  let total = 0;
+  const list = await timed(async () => {
+    const listing = await service.getAllEntities();
+    if (!listing || listing.damaged.length > 0) throw new Error('the listing failed');
+    total = listing.rows.length;
+  });
+  if (total !== records) throw new Error(`listed ${total} of ${records} records`);
+  return { save, list };
+}
+
+async function measureRecords(round: number, options: BenchOptions, encrypt: boolean) {
+  const databases = scopedOpener(`bench-${round}-${encrypt ? 'enc' : 'plain'}`);
+  const service = new LocalDatabaseService(options.passphrase, { openDatabase: databases.open, encryptFields: encrypt });
+  try {
+    service.openLocalDatabases();
+    // The first save waits for the key, made once per run and measured on its own: warm up past it.
+    const warmUp = await service.saveEntity(buildHouseholdRecord());
+    if (!warmUp) throw new Error('the warm-up save failed');
+    await service.deleteEntity(warmUp.id);
+    return await saveAndList(service, options.records);
+  } finally {
+    await databases.destroy();
+  }
+}
+
+async function measureUiDocuments(round: number, count: number) {
+  const databases = scopedOpener(`bench-${round}-ui`);
+  const service = new LocalDatabaseService('unused-for-ui-db', { openDatabase: databases.open, encryptFields: false });
+  const value = (i: number) => ({ trackedEntityInstance: `tei${i}`, enrollmentId: '', labels: ['a', 'b', 'c'] });
+  try {
+    service.openLocalDatabases();
+    const uiWritesInTurn = await timed(async () => {
+      for (let i = 0; i < count; i += 1) await service.putUiDocument(`doc${i}`, value(i));
+    });
+    const uiReadsInTurn = await timed(async () => {
+      for (let i = 0; i < count; i += 1) {
+        const result = await service.getUiDocument(`doc${i}`);
+        if (!('data' in result)) throw new Error(`doc${i} missing`);
+      }
+    });
+    const uiWritesTogether = await timed(() =>
+      Promise.all(Array.from({ length: count }, (_, i) => service.putUiDocument(`doc${i}`, value(i + 1)))),
+    );
+    const uiReadsTogether = await timed(() => Promise.all(Array.from({ length: count }, (_, i) => service.getUiDocument(`doc${i}`))));
+    return { uiWritesInTurn, uiReadsInTurn, uiWritesTogether, uiReadsTogether };
+  } finally {
+    await databases.destroy();
+  }
+}
+
+/** One round of the database benchmark in this page's real IndexedDB. */
+export async function runBenchRound(round: number, options: BenchOptions): Promise<BenchRound> {
+  // Alternate which variant runs first, so warm-up favours neither.
+  const encryptedFirst = round % 2 === 0;
+  const keyDerivation = await timed(() =>
+    FieldCipher.derive(options.passphrase, { salt: crypto.getRandomValues(new Uint8Array(16)), rounds: DEFAULT_KEY_ROUNDS }),
+  );
+  const first = await measureRecords(round, options, encryptedFirst);
+  const second = await measureRecords(round, options, !encryptedFirst);
+  const [encrypted, plain] = encryptedFirst ? [first, second] : [second, first];
+  return {
+    keyDerivation,
+    encrypted: { save: encrypted.save, list: encrypted.list },
+    plain: { save: plain.save, list: plain.list },
+    ...(await measureUiDocuments(round, options.uiDocuments)),
+    recordBytes: JSON.stringify(buildHouseholdRecord()).length,
+  };
+}
