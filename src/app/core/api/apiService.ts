@@ -9,7 +9,14 @@ import { ApiError } from './apiError.ts';
 import type { GetCall, MultipartPostCall, PostCall, PutCall, RequestBody, ServerCall, SurveyGetCall } from './calls.ts';
 import { catalogue } from './catalogue.ts';
 import type { FormFields, RandomNumberRequest } from './payloads.ts';
-import { isBasicCredential, multipartHeaderSet, type HeaderSet, type RequestDefaults } from './requestDefaults.ts';
+import type { CredentialVault } from '../../../platform/credentialVault.ts';
+import {
+  isBasicCredential,
+  loadRequestDefaults,
+  multipartHeaderSet,
+  type HeaderSet,
+  type RequestDefaults,
+} from './requestDefaults.ts';
 import { teiPostDefaultsHook } from './teiPostDefaults.ts';
 
 /** A successful answer: status 200 to 299, its headers, and the body (parsed JSON, else the text). */
@@ -228,4 +235,24 @@ export class ApiService {
       reason: error instanceof Error ? error.message : 'the request could not be prepared',
     });
   }
+}
+
+/**
+ * The service as start-up makes it: the bases from the settings and the default header set built from
+ * the stored credential (read from the vault first), else the fallback credential setting.
+ */
+export async function loadApiService(options: {
+  readonly settings: { readonly apiBase: string; readonly surveyBase: string; readonly fallbackCredential: string };
+  readonly vault: CredentialVault;
+  readonly documents: UiDocumentStore;
+  readonly log?: (line: string) => void;
+}): Promise<ApiService> {
+  const defaults = await loadRequestDefaults(options.vault, options.settings.fallbackCredential);
+  return new ApiService({
+    apiBase: options.settings.apiBase,
+    surveyBase: options.settings.surveyBase,
+    defaults,
+    documents: options.documents,
+    ...(options.log === undefined ? {} : { log: options.log }),
+  });
 }
