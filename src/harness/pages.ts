@@ -3,5 +3,6 @@ import type { ComponentType } from 'react';
 /** Harness pages by name: open "/productuat/harness.html?page=<name>". Each loads on demand. */
 export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   hello: () => import('./HelloPage.tsx'),
+  'api-service': () => import('./ApiServicePage.tsx'),
   'credential-vault': () => import('./CredentialVaultPage.tsx'),
 };

@@ -45,6 +45,19 @@ describe('ApiService against the test server', () => {
     expect(serverMessage(error)).toEqual(expect.any(String));
   });
 
+  it('logs a failure as method, path, status and message, and keeps no header in the error', async () => {
+    const credential = `Basic ${btoa('anna.s:Rurover#2026')}`;
+    const api = service(server.origin, RequestDefaults.atLoad(credential, ''));
+    logged.length = 0;
+    const failure = await api
+      .getAPI(catalogue.teiQuery({ orgUnit: 'DiszpKrYNg8', program: 'IpHINAT79UW', filters: [{ attribute: 'lZGmxYbs97q', value: 'Maria Soares' }] }))
+      .catch((error: unknown) => error);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^GET trackedEntityInstances\/query\.json answered \d{3}/);
+    const kept = [...logged, JSON.stringify(failure), String(failure), Object.keys(failure as object).join()].join('\n');
+    for (const secret of [credential, btoa('anna.s:Rurover#2026'), 'Authorization', 'Maria']) expect(kept).not.toContain(secret);
+  });
+
   it('fails without a response when no answer comes', async () => {
     const closed = await startServer({ port: 0 });
     await closed.close();
