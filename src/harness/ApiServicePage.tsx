@@ -2,33 +2,10 @@ import { useEffect, useState } from 'react';
 import { isApiError } from '../app/core/api/apiError.ts';
 import { loadApiService, type ApiReply, type ApiService } from '../app/core/api/apiService.ts';
 import { catalogue } from '../app/core/api/catalogue.ts';
-import type { TeiRegistrationPayload } from '../app/core/api/payloads.ts';
 import { settings } from '../app/core/buildSettings.ts';
 import type { UiDocumentResult, UiDocumentStore } from '../app/core/db/types.ts';
 import { createBrowserCredentialVault } from '../platform/credentialVault.ts';
-
-/** What a call came to, in a form a browser test can read back. */
-export type HarnessOutcome =
-  | { readonly ok: true; readonly status: number; readonly data: unknown }
-  | { readonly ok: false; readonly kind: string; readonly status?: number; readonly data?: unknown };
-
-/** Driven from browser tests through `window.apiHarness`. */
-export interface ApiHarness {
-  /** Puts UI documents (the request hook reads `metaData` and `loginDetails`). */
-  seed(documents: Record<string, unknown>): void;
-  /** Signs in and, as the sign-in page does, keeps the accepted credential in the vault. */
-  signIn(credential: string): Promise<HarnessOutcome>;
-  configurationRead(): Promise<HarnessOutcome>;
-  recoverPassword(username: string): Promise<HarnessOutcome>;
-  createTrackedEntity(payload: TeiRegistrationPayload): Promise<HarnessOutcome>;
-  optionIcon(name: string): Promise<HarnessOutcome>;
-}
-
-declare global {
-  interface Window {
-    apiHarness?: ApiHarness;
-  }
-}
+import type { ApiHarness, HarnessOutcome } from './apiHarness.ts';
 
 function memoryDocuments(): UiDocumentStore & { seed(documents: Record<string, unknown>): void } {
   const docs = new Map<string, unknown>();

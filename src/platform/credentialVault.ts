@@ -271,6 +271,24 @@ export function createSecureStorageKeeper(open: () => Promise<SecureStore>): Cre
   };
 }
 
+/** A keeper made on first use, so that a missing IndexedDB or Web Crypto fails that use alone. */
+function createLazyKeeper(kind: string, make: () => CredentialKeeper): CredentialKeeper {
+  let keeper: CredentialKeeper | undefined;
+  const get = () => (keeper ??= make());
+  return {
+    kind,
+    seal: async (credential) => get().seal(credential),
+    open: async (entry) => get().open(entry),
+    forget: async () => {
+      try {
+        await get().forget();
+      } catch {
+        // Nothing was ever kept where nothing can be kept.
+      }
+    },
+  };
+}
+
 /**
  * The vault of this page: the shell's secure storage first when the shell offers one, else (or when the
  * device refuses it) the encrypted browser form.
@@ -279,8 +297,14 @@ export function createBrowserCredentialVault(win: Window = window): CredentialVa
   const keepers: CredentialKeeper[] = [];
   const SecureStorage = shellGlobal(win)?.plugins?.SecureStorage;
   if (SecureStorage !== undefined) keepers.push(createSecureStorageKeeper(() => openShellSecureStore(SecureStorage)));
-  keepers.push(createWebCryptoKeeper(win.indexedDB, win.crypto));
-  return createCredentialVault(win.localStorage, keepers);
+  keepers.push(createLazyKeeper(WEB_CRYPTO_KIND, () => createWebCryptoKeeper(win.indexedDB, win.crypto)));
+  // Reached on each use, not at creation: a web view with storage turned off fails one call, not start-up.
+  const storage: KeyValueStorage = {
+    getItem: (key) => win.localStorage.getItem(key),
+    setItem: (key, value) => win.localStorage.setItem(key, value),
+    removeItem: (key) => win.localStorage.removeItem(key),
+  };
+  return createCredentialVault(storage, keepers);
 }
 
 /** A vault for tests: in memory, with the stored credential in view. */
