@@ -76,7 +76,7 @@ function attributeFilters(filters: readonly AttributeFilter[]): PathPiece {
   );
 }
 
-const pageSize = (size: number): PathPiece => wholeNumber('page size', size, 1, 100000);
+const pageSize = (size: number): PathPiece => wholeNumber('page size', size);
 
 /** Where and what a case list or query asks for. */
 export interface UnitAndProgram {
@@ -204,7 +204,7 @@ export const catalogue = {
   ): GetCall =>
     get(
       'teiQueryHouseholdsT2',
-      path`trackedEntityInstances/query.json?ou=${value(query.orgUnit)}&ouMode=ACCESSIBLE&&order=created:desc&program=${value(query.program)}${attributeFilters(query.filters)}&includeDescendants=true&pageSize=${pageSize(query.pageSize)}&page=${wholeNumber('page', query.page, 1)}&totalPages=false`,
+      path`trackedEntityInstances/query.json?ou=${value(query.orgUnit)}&ouMode=ACCESSIBLE&&order=created:desc&program=${value(query.program)}${attributeFilters(query.filters)}&includeDescendants=true&pageSize=${pageSize(query.pageSize)}&page=${wholeNumber('page', query.page)}&totalPages=false`,
     ),
 
   /** Referred cases; sent through `getAPIFacility`. The date window is fixed, as the server expects. */
@@ -326,7 +326,7 @@ export const catalogue = {
   syncErrorLogWrite: (log: { readonly userId: string; readonly code: number; readonly serial: number; readonly body: JsonObjectBody }): PostCall =>
     post(
       'syncErrorLogWrite',
-      path`dataStore/offlineSync/${uid('user id', log.userId)}_${wholeNumber('error code', log.code, 100, 999)}_${wholeNumber('serial', log.serial, 0, 9999)}`,
+      path`dataStore/offlineSync/${uid('user id', log.userId)}_${wholeNumber('error code', log.code)}_${wholeNumber('serial', log.serial, 0, 9999)}`,
       { json: log.body },
     ),
 } as const;
