@@ -75,6 +75,16 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
+    // Unit tests that need a real answer start the test server themselves; only they may import it.
+    files: ['src/**/*.server.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: restrictedZones.filter((zone) => !(zone.target === './src' && zone.from === './server')) },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'src/test/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',

@@ -1,5 +1,7 @@
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { APP_BASE, startServer } from './app.ts';
+import { loadFixture, type PackageSource } from './state/fixture.ts';
 
 const { values } = parseArgs({
   options: {
@@ -8,6 +10,9 @@ const { values } = parseArgs({
     app: { type: 'string' },
     'test-control': { type: 'boolean', default: false },
     demo: { type: 'boolean', default: false },
+    /** A DHIS2 metadata package to load beside the demo program; "file.json" or "file.json:companion.json". */
+    package: { type: 'string', multiple: true, default: [] },
+    cors: { type: 'string' },
   },
 });
 
@@ -17,22 +22,31 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const { origin, close } = await startServer({
+const packages: PackageSource[] = values.package.map((spec) => {
+  const [metadata = '', companion] = spec.split(':');
+  return companion === undefined ? { metadata: resolve(metadata) } : { metadata: resolve(metadata), companion: resolve(companion) };
+});
+
+const fixture = loadFixture({ packages });
+const running = await startServer({
   port,
   host: values.host,
+  fixture,
   ...(values.app === undefined ? {} : { appDir: values.app }),
+  ...(values.cors === undefined ? {} : { corsOrigin: values.cors }),
   testControl: values.demo || values['test-control'],
 });
 
 if (values.demo) {
-  console.log(`App: ${origin}${APP_BASE}login`);
-  console.log('Sign in: demo user arrives with the demo data');
+  const credential = fixture.demoCredential;
+  console.log(`App: ${running.origin}${APP_BASE}login`);
+  console.log(`Sign in: ${credential?.username ?? '(no demo user)'} / ${credential?.password ?? ''}`);
 } else {
-  console.log(`Server: ${origin}/service/api/`);
+  console.log(`Server: ${running.origin}/service/api/`);
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void close().then(() => process.exit(0));
+    void running.close().then(() => process.exit(0));
   });
 }

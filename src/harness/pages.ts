@@ -5,4 +5,6 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   hello: () => import('./HelloPage.tsx'),
   'local-database': () => import('./LocalDatabasePage.tsx'),
   'busy-overlay': () => import('./BusyOverlayPage.tsx'),
+  'api-service': () => import('./ApiServicePage.tsx'),
+  'credential-vault': () => import('./CredentialVaultPage.tsx'),
 };

@@ -1,3 +1,9 @@
+import {
+  createBrowserCredentialVault,
+  createFakeCredentialVault,
+  type CredentialVault,
+  type FakeCredentialVault,
+} from './credentialVault.ts';
 import { createBrowserDeviceInfo, createFakeDeviceInfo, type DeviceInfo } from './deviceInfo.ts';
 import { createBrowserDeviceShell, createFakeDeviceShell, type DeviceShell, type FakeDeviceShell } from './deviceShell.ts';
 import { createBrowserOnlineFlag, createFakeOnlineFlag, type FakeOnlineFlag, type OnlineFlag } from './network.ts';
@@ -16,6 +22,8 @@ export interface Platform {
   readonly position: PositionService;
   readonly browser: SystemBrowser;
   readonly device: DeviceInfo;
+  /** Where the worker's credential is kept between runs. */
+  readonly credentials: CredentialVault;
 }
 
 export function createBrowserPlatform(win: Window = window, shell: DeviceShell = createBrowserDeviceShell(win)): Platform {
@@ -25,6 +33,7 @@ export function createBrowserPlatform(win: Window = window, shell: DeviceShell =
     position: createBrowserPositionService(win),
     browser: createBrowserSystemBrowser(win),
     device: createBrowserDeviceInfo(win),
+    credentials: createBrowserCredentialVault(win),
   };
 }
 
@@ -33,10 +42,11 @@ export interface FakePlatform extends Platform {
   readonly network: FakeOnlineFlag;
   readonly position: FakePositionService;
   readonly browser: FakeSystemBrowser;
+  readonly credentials: FakeCredentialVault;
 }
 
 export function createFakePlatform(
-  options: { shell?: { present?: boolean; platform?: string }; online?: boolean } = {},
+  options: { shell?: { present?: boolean; platform?: string }; online?: boolean; storedCredential?: string } = {},
 ): FakePlatform {
   return {
     shell: createFakeDeviceShell(options.shell),
@@ -44,5 +54,6 @@ export function createFakePlatform(
     position: createFakePositionService(),
     browser: createFakeSystemBrowser(),
     device: createFakeDeviceInfo(),
+    credentials: createFakeCredentialVault(options.storedCredential),
   };
 }

@@ -10,11 +10,33 @@ export interface ShellBrowserPlugin {
   open(url: string, target: string, options?: string): unknown;
 }
 
+/**
+ * One namespace of the shell's secure storage (the device keystore or keychain). Each operation reports
+ * through its two callbacks; `get` of a key that is not there reports an error.
+ */
+export interface ShellSecureStore {
+  get(onSuccess: (value: string) => void, onError: (error: unknown) => void, key: string): void;
+  set(onSuccess: (key: string) => void, onError: (error: unknown) => void, key: string, value: string): void;
+  remove(onSuccess: (key: string) => void, onError: (error: unknown) => void, key: string): void;
+}
+
+/** Opens a namespace; `onError` when the device cannot keep secrets (no screen lock, say). */
+export type ShellSecureStorageConstructor = new (
+  onReady: () => void,
+  onError: (error: unknown) => void,
+  namespace: string,
+) => ShellSecureStore;
+
+export interface ShellPlugins {
+  readonly SecureStorage?: ShellSecureStorageConstructor;
+}
+
 export interface ShellGlobal {
   /** Platform name as the shell reports it: "android", "ios", "windows", ... */
   readonly platformId?: string;
   readonly version?: string;
   readonly InAppBrowser?: ShellBrowserPlugin;
+  readonly plugins?: ShellPlugins;
 }
 
 /** Device-information plugin, as reported on the device. */

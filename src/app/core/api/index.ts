@@ -1,0 +1,10 @@
+export { ApiError, isApiError, isDataStoreConflict, serverMessage, type ApiErrorResponse, type ApiFailureKind } from './apiError.ts';
+export { ApiProvider, useApi } from './ApiContext.tsx';
+export { ApiService, loadApiService, type ApiReply, type ApiServiceOptions } from './apiService.ts';
+export type { GetCall, HttpMethod, MultipartPostCall, PostCall, PutCall, ServerCall, SurveyGetCall } from './calls.ts';
+export { catalogue, errorLogSerial, type AttributeFilter, type CallName, type TransferType, type UnitAndProgram } from './catalogue.ts';
+export { isDeviceUuid, isDhis2Uid } from './pathPieces.ts';
+export type * from './payloads.ts';
+export { fileResourceId, generatedRandom, generatedValue, httpStatusCode, importReference } from './replies.ts';
+export { encodeBasicCredential, isBasicCredential, loadRequestDefaults, RequestDefaults, type HeaderSet } from './requestDefaults.ts';
+export { defaultPosition, fillTrackedEntityDefaults, teiPostDefaultsHook, type OutgoingRequest } from './teiPostDefaults.ts';
