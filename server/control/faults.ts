@@ -98,10 +98,32 @@ export function describeFault(fault: Fault): JsonObject {
   };
 }
 
+/**
+ * A browser resends a call at once when the connection it reused closes without an answer. In a real
+ * outage that resend is lost too, so a dropped call's resend (same method and address, within this
+ * time) is dropped as well.
+ */
+const RESEND_WINDOW_MS = 2000;
+
 /** The faults set up by a test, taken in the order they were added. */
 export class FaultInjector {
   private faults: Fault[] = [];
   private nextId = 1;
+  private drops = new Map<string, { fault: Fault; until: number }>();
+
+  /** The drop fault whose call this is the browser's resend of, if any; each drop catches one resend. */
+  resendOf(method: string, url: string, now = performance.now()): Fault | undefined {
+    const key = `${method} ${url}`;
+    const drop = this.drops.get(key);
+    if (drop === undefined) return undefined;
+    this.drops.delete(key);
+    return drop.until >= now ? drop.fault : undefined;
+  }
+
+  /** Notes a dropped call so that its resend is dropped too. */
+  dropped(fault: Fault, method: string, url: string, now = performance.now()): void {
+    this.drops.set(`${method} ${url}`, { fault, until: now + RESEND_WINDOW_MS });
+  }
 
   add(values: readonly Json[]): Fault[] {
     const parsed = values.map((value) => parseFault(value, this.nextId++));
@@ -132,5 +154,6 @@ export class FaultInjector {
 
   clear(): void {
     this.faults = [];
+    this.drops = new Map();
   }
 }
