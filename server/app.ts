@@ -199,7 +199,10 @@ export function createRuroverServer(options: ServerOptions = {}): RuroverServer 
         answer({
           status: fault.status,
           headers: fault.headers,
-          body: { kind: 'json', value: fault.body ?? webMessage(fault.status, `Fault injected for ${normalized}`) },
+          body:
+            fault.text !== undefined
+              ? { kind: 'text', text: fault.text.text, contentType: fault.text.contentType }
+              : { kind: 'json', value: fault.body ?? webMessage(fault.status, `Fault injected for ${normalized}`) },
         });
         return;
       }

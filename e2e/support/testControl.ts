@@ -14,6 +14,9 @@ export interface FaultSpec {
   readonly action?: FaultAction;
   readonly status?: number;
   readonly body?: unknown;
+  /** A body sent as it stands instead of JSON, under `contentType` (text/html by default). */
+  readonly text?: string;
+  readonly contentType?: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly delayMs?: number;
   /**

@@ -89,6 +89,14 @@ describe('faults', () => {
     expect(answer).toEqual({ status: 500, body: { httpStatus: 'Internal Server Error', httpStatusCode: 500, status: 'ERROR', message: expect.any(String) as unknown } });
   });
 
+  it('answers a text body as it stands, as a proxy in front of the server would', async () => {
+    await control('POST', 'faults', { path: 'me', status: 502, text: '<html><body>Bad Gateway</body></html>' });
+    const response = await server.api('me');
+    expect(response.status).toBe(502);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await response.text()).toBe('<html><body>Bad Gateway</body></html>');
+  });
+
   it('leaves other methods and paths alone', async () => {
     await control('POST', 'faults', { method: 'POST', path: 'me', status: 500, times: null });
     expect((await server.json('me?fields=id')).status).toBe(200);

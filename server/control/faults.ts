@@ -3,7 +3,8 @@ import { asNumber, asString, isJsonObject, type Json, type JsonObject } from '..
 
 /**
  * What a fault does to the calls it matches:
- * - "reply": answers `status` with `body` (DHIS2's WebMessage for the status when none is given);
+ * - "reply": answers `status` with `body` as JSON (DHIS2's WebMessage for the status when none is given),
+ *   or with `text` as it stands (a proxy's HTML error page, say) under `contentType`;
  * - "delay": waits `delayMs`, then lets the call through;
  * - "drop": closes the connection without an answer (the call fails as if the network had).
  * `delayMs` also applies before "reply" and "drop".
@@ -19,6 +20,7 @@ export interface Fault {
   readonly action: FaultAction;
   readonly status: number;
   readonly body: Json | undefined;
+  readonly text: { readonly text: string; readonly contentType: string } | undefined;
   readonly headers: Readonly<Record<string, string>>;
   readonly delayMs: number;
   /** Calls left to match; undefined matches until the faults are cleared. */
@@ -79,6 +81,10 @@ export function parseFault(value: Json, id: number): Fault {
     action,
     status: status ?? 200,
     body: value.body,
+    text:
+      typeof value.text === 'string'
+        ? { text: value.text, contentType: asString(value.contentType) ?? 'text/html; charset=utf-8' }
+        : undefined,
     headers,
     delayMs: Math.max(0, delayMs),
     remaining: times === null ? undefined : typeof times === 'number' ? times : 1,
