@@ -165,6 +165,11 @@ describe('account/recovery', () => {
     }
   });
 
+  it('refuses a form without user name with 400', async () => {
+    const response = await server.api('account/recovery', { method: 'POST', body: new FormData(), as: null });
+    expect(response.status).toBe(400);
+  });
+
   it.each([
     ['an unknown user', 'nobody', 'User does not exist: nobody'],
     ['a user without e-mail', 'chw.noemail', 'User account does not have a valid email address'],
