@@ -83,6 +83,8 @@ export function ResetPasswordPage({ reload = reloadPage }: ResetPasswordPageProp
       icon: 'success',
       button: t('Close'),
     });
+    // Busy until the reload: clearing the device can take a moment, and nothing may start meanwhile.
+    setBusy(true);
     await platform.credentials.remove();
     // The page loads afresh whether or not the destroy succeeded.
     await db.deleteDatabse();
