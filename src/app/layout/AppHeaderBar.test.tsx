@@ -106,7 +106,8 @@ describe('app bar menus', () => {
     expect(within(small).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Translations', 'Theme', 'Logout']);
     fireEvent.click(within(small).getByRole('menuitem', { name: 'Translations' }));
     await waitFor(() => expect(screen.getAllByRole('menu', { hidden: true })).toHaveLength(2));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Tetum' }));
+    // The configuration is read when the bar opens; on a busy machine the entries may come a moment later.
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Tetum' }));
     expect(localStorage.getItem('locale')).toBe('ia_TL');
     // Choosing a language closes both menus.
     await waitFor(() => expect(screen.queryAllByRole('menu', { hidden: true })).toHaveLength(0));
