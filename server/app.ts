@@ -183,15 +183,14 @@ export function createRuroverServer(options: ServerOptions = {}): RuroverServer 
     }
     const normalized = target.segments.join('/');
     const versioned = target.apiVersion === undefined ? normalized : `${target.apiVersion}/${normalized}`;
-    const fault = faults.take({
-      method: request.method,
-      paths: [...new Set([normalized, versioned, target.relative])],
-      query: request.rawQuery,
-    });
+    const fault =
+      faults.resendOf(request.method, request.url) ??
+      faults.take({ method: request.method, paths: [...new Set([normalized, versioned, target.relative])], query: request.rawQuery });
     if (fault !== undefined) {
       entry.fault = fault.action;
       if (fault.delayMs > 0) await sleep(fault.delayMs);
       if (fault.action === 'drop') {
+        faults.dropped(fault, request.method, request.url);
         entry.answeredAt = clock.now().toISOString();
         res.socket?.destroy();
         return;
@@ -200,7 +199,10 @@ export function createRuroverServer(options: ServerOptions = {}): RuroverServer 
         answer({
           status: fault.status,
           headers: fault.headers,
-          body: { kind: 'json', value: fault.body ?? webMessage(fault.status, `Fault injected for ${normalized}`) },
+          body:
+            fault.text !== undefined
+              ? { kind: 'text', text: fault.text.text, contentType: fault.text.contentType }
+              : { kind: 'json', value: fault.body ?? webMessage(fault.status, `Fault injected for ${normalized}`) },
         });
         return;
       }

@@ -1,6 +1,7 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startServer } from '../../server/app.ts';
+import { TestControl } from './testControl.ts';
 
 /** The built app the tests open (see the "build:demo" script). */
 export const appDir = resolve(import.meta.dirname, '../../dist-demo');
@@ -13,6 +14,11 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Console errors of the page; a test that expects none asserts on it. */
   consoleErrors: string[];
+  /**
+   * The test server's control calls (journal, faults, patches). The server is reset before every test,
+   * whether or not the test uses this fixture, so no test sees another's writes.
+   */
+  testControl: TestControl;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -27,6 +33,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.origin);
   },
+  testControl: [
+    async ({ server }, use) => {
+      const control = new TestControl(server.origin);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message: ConsoleMessage) => {

@@ -1,4 +1,4 @@
-import { conflict, webMessageReply, type Reply } from '../http/reply.ts';
+import { badRequest, conflict, webMessageReply, type Reply } from '../http/reply.ts';
 import { parseMultipart } from '../http/multipart.ts';
 import { contentType } from '../http/request.ts';
 import { asString } from '../util/json.ts';
@@ -24,7 +24,9 @@ export async function recoverAccount(ctx: BaseContext): Promise<Reply> {
   const enabled = ctx.state.systemSettings.keyAccountRecovery !== false;
   if (!enabled) throw conflict('Account recovery is not enabled');
   const username = (await usernameOf(ctx))?.trim();
-  if (username === undefined || username === '') throw conflict('Required request parameter \'username\' is not present');
+  if (username === undefined || username === '') {
+    throw badRequest("Required request parameter 'username' for method parameter type String is not present");
+  }
   const account = ctx.state.users.byUsername(username);
   if (account === undefined) throw conflict(`User does not exist: ${username}`);
   const email = asString(account.record.email) ?? '';

@@ -4,10 +4,12 @@ import { clone, type JsonObject } from '../util/json.ts';
 import { accessObject } from './access.ts';
 import type { UserContext } from './context.ts';
 
-/** A user as other objects see it: the record, with nothing of the credentials but the user name. */
+/**
+ * A user as answers show it: a copy of the record, which never holds the password (accounts keep only
+ * its hash, beside the record).
+ */
 export function publicUser(record: JsonObject): JsonObject {
-  const copy = clone(record);
-  return copy;
+  return clone(record);
 }
 
 export function renderContextFor(ctx: UserContext): RenderContext {

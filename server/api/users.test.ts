@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { basicHeader } from '../auth/basic.ts';
 import { prepareAccounts } from '../state/users.ts';
+import { appQueries } from '../testing/appQueries.ts';
 import { demoFixtureOnce, DEMO_PASSWORD, jsonInit, startTestServer, type TestServer } from '../testing/harness.ts';
 import { isJsonObject, type Json } from '../util/json.ts';
 
-const ME_QUERY =
-  'me?fields=:all,attributeValues[:all,attribute[id,name,displayName]],organisationUnits[id],userGroups[id],userCredentials[:all,!user,userRoles[id,name]';
+const ME_QUERY = appQueries.me;
 
 let server: TestServer;
 
@@ -165,6 +165,11 @@ describe('account/recovery', () => {
     }
   });
 
+  it('refuses a form without user name with 400', async () => {
+    const response = await server.api('account/recovery', { method: 'POST', body: new FormData(), as: null });
+    expect(response.status).toBe(400);
+  });
+
   it.each([
     ['an unknown user', 'nobody', 'User does not exist: nobody'],
     ['a user without e-mail', 'chw.noemail', 'User account does not have a valid email address'],
@@ -177,9 +182,7 @@ describe('account/recovery', () => {
 
 describe('users list', () => {
   it('lists the users of an org unit, ten a page as asked', async () => {
-    const { body } = await server.json(
-      'users?paging=true&page=1&pageSize=10&query=&fields=firstName,surname,userCredentials[username],id&ou=yAwy5RN39J0',
-    );
+    const { body } = await server.json(appQueries.orgUnitUsersList('yAwy5RN39J0'));
     const users = member(body, 'users');
     expect(Array.isArray(users) && users.length).toBe(10);
     expect(member(body, 'pager')).toMatchObject({ page: 1, pageSize: 10, total: 12, pageCount: 2 });

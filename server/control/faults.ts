@@ -3,7 +3,8 @@ import { asNumber, asString, isJsonObject, type Json, type JsonObject } from '..
 
 /**
  * What a fault does to the calls it matches:
- * - "reply": answers `status` with `body` (DHIS2's WebMessage for the status when none is given);
+ * - "reply": answers `status` with `body` as JSON (DHIS2's WebMessage for the status when none is given),
+ *   or with `text` as it stands (a proxy's HTML error page, say) under `contentType`;
  * - "delay": waits `delayMs`, then lets the call through;
  * - "drop": closes the connection without an answer (the call fails as if the network had).
  * `delayMs` also applies before "reply" and "drop".
@@ -19,6 +20,7 @@ export interface Fault {
   readonly action: FaultAction;
   readonly status: number;
   readonly body: Json | undefined;
+  readonly text: { readonly text: string; readonly contentType: string } | undefined;
   readonly headers: Readonly<Record<string, string>>;
   readonly delayMs: number;
   /** Calls left to match; undefined matches until the faults are cleared. */
@@ -79,6 +81,10 @@ export function parseFault(value: Json, id: number): Fault {
     action,
     status: status ?? 200,
     body: value.body,
+    text:
+      typeof value.text === 'string'
+        ? { text: value.text, contentType: asString(value.contentType) ?? 'text/html; charset=utf-8' }
+        : undefined,
     headers,
     delayMs: Math.max(0, delayMs),
     remaining: times === null ? undefined : typeof times === 'number' ? times : 1,
@@ -98,10 +104,32 @@ export function describeFault(fault: Fault): JsonObject {
   };
 }
 
+/**
+ * A browser resends a call at once when the connection it reused closes without an answer. In a real
+ * outage that resend is lost too, so a dropped call's resend (same method and address, within this
+ * time) is dropped as well.
+ */
+const RESEND_WINDOW_MS = 2000;
+
 /** The faults set up by a test, taken in the order they were added. */
 export class FaultInjector {
   private faults: Fault[] = [];
   private nextId = 1;
+  private drops = new Map<string, { fault: Fault; until: number }>();
+
+  /** The drop fault whose call this is the browser's resend of, if any; each drop catches one resend. */
+  resendOf(method: string, url: string, now = performance.now()): Fault | undefined {
+    const key = `${method} ${url}`;
+    const drop = this.drops.get(key);
+    if (drop === undefined) return undefined;
+    this.drops.delete(key);
+    return drop.until >= now ? drop.fault : undefined;
+  }
+
+  /** Notes a dropped call so that its resend is dropped too. */
+  dropped(fault: Fault, method: string, url: string, now = performance.now()): void {
+    this.drops.set(`${method} ${url}`, { fault, until: now + RESEND_WINDOW_MS });
+  }
 
   add(values: readonly Json[]): Fault[] {
     const parsed = values.map((value) => parseFault(value, this.nextId++));
@@ -132,5 +160,6 @@ export class FaultInjector {
 
   clear(): void {
     this.faults = [];
+    this.drops = new Map();
   }
 }

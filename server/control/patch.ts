@@ -10,6 +10,8 @@ import { asNumber, asString, deepMerge, idOf, isJsonObject, type Json, type Json
  * - `program`: the id of the program that `programVersion` and `appVersion` change (default: the first
  *   program the server holds, the demo program);
  * - `programVersion`: a number, the program's new `version`;
+ * - `programFields`: members of the program to replace (`useFirstStageDuringRegistration`, `description`...);
+ * - `workflow`: true puts an "Is workflow" attribute value first among the program's, false removes it;
  * - `appVersion`: the value of the program attribute "AppVersion", or null to remove it;
  * - `configuration`: merged into the member `configuration` of configuration/configuration (null
  *   members remove keys); the value null removes the whole data store entry;
@@ -64,6 +66,28 @@ const operations: ReadonlyArray<readonly [string, PatchOperation]> = [
       const version = asNumber(value);
       if (version === undefined || !Number.isInteger(version)) throw bad('programVersion is a whole number');
       program.version = version;
+    },
+  ],
+  [
+    'programFields',
+    (_state, value, { program }) => {
+      if (!isJsonObject(value)) throw bad('programFields is an object of program members');
+      for (const key of ['id', 'programStages', 'programTrackedEntityAttributes', 'programSections']) {
+        if (key in value) throw bad(`programFields cannot change ${key}`);
+      }
+      Object.assign(program, value);
+    },
+  ],
+  [
+    'workflow',
+    (state, value, { program }) => {
+      if (typeof value !== 'boolean') throw bad('workflow is true or false');
+      const attribute = attributeByNameOrId(state, 'Is workflow', false);
+      if (attribute === undefined) throw bad('The server holds no attribute named "Is workflow"');
+      const values = Array.isArray(program.attributeValues) ? program.attributeValues : [];
+      const kept = values.filter((entry) => !(isJsonObject(entry) && idOf(entry.attribute) === attribute.id));
+      // The app reads only the first attribute value of the program for this flag.
+      program.attributeValues = value ? [{ attribute: { id: attribute.id ?? null }, value: 'true' }, ...kept] : kept;
     },
   ],
   [

@@ -103,9 +103,8 @@ function renderElement(value: Json, key: string, children: readonly FieldNode[] 
   return renderObject(value, targetType, children, ctx);
 }
 
-function applyTransformers(value: Json, transformers: readonly Transformer[]): { value: Json; rename?: string } {
+function applyTransformers(value: Json, transformers: readonly Transformer[]): Json {
   let current = value;
-  let rename: string | undefined;
   for (const t of transformers) {
     const size = Array.isArray(current)
       ? current.length
@@ -117,9 +116,8 @@ function applyTransformers(value: Json, transformers: readonly Transformer[]): {
     if (t.name === 'isNotEmpty') current = size > 0;
     else if (t.name === 'isEmpty') current = size === 0;
     else if (t.name === 'size') current = size;
-    else if (t.name === 'rename' && t.args[0] !== undefined) rename = t.args[0];
   }
-  return rename === undefined ? { value: current } : { value: current, rename };
+  return current;
 }
 
 /** Renders one object through a field filter. */
@@ -129,28 +127,29 @@ export function renderObject(
   fields: readonly FieldNode[],
   ctx: RenderContext,
 ): JsonObject {
-  const selected = new Map<string, FieldNode | undefined>();
+  // Keyed by the member's name in the answer, so that one member may be asked for twice under two names.
+  const selected = new Map<string, { source: string; node?: FieldNode }>();
+  const outputKey = (node: FieldNode): string => node.transformers.findLast((t) => t.name === 'rename')?.args[0] ?? node.name;
   for (const node of fields) {
     if (node.preset !== undefined && !node.exclude) {
-      for (const key of presetKeys(node.preset, object, type)) if (!selected.has(key)) selected.set(key, undefined);
+      for (const key of presetKeys(node.preset, object, type)) if (!selected.has(key)) selected.set(key, { source: key });
     }
   }
   for (const node of fields) {
-    if (node.preset === undefined && !node.exclude) selected.set(node.name, node);
+    if (node.preset === undefined && !node.exclude) selected.set(outputKey(node), { source: node.name, node });
   }
   for (const node of fields) {
     if (node.exclude) selected.delete(node.name);
   }
   const out: JsonObject = {};
-  for (const [key, node] of selected) {
-    const raw = Object.hasOwn(object, key) ? object[key] : computed(key, object, type, ctx);
+  for (const [key, { source, node }] of selected) {
+    const raw = Object.hasOwn(object, source) ? object[source] : computed(source, object, type, ctx);
     if (raw === undefined) continue;
     const children = node?.children;
     const value = Array.isArray(raw)
-      ? raw.map((element) => renderElement(element, key, children, ctx))
-      : renderElement(raw, key, children, ctx);
-    const transformed = applyTransformers(value, node?.transformers ?? []);
-    out[transformed.rename ?? key] = transformed.value;
+      ? raw.map((element) => renderElement(element, source, children, ctx))
+      : renderElement(raw, source, children, ctx);
+    out[key] = applyTransformers(value, node?.transformers ?? []);
   }
   return out;
 }

@@ -38,7 +38,7 @@ describe('logoutWithOfflineCheck', () => {
   ])('with %s clears everything and signs out', async (_case, records) => {
     const { p, calls, shown } = ports({ records });
     expect(await logoutWithOfflineCheck(p, 'Close')).toBe('signed-out');
-    expect(calls).toEqual(['destroy', 'clear storage', 'remove credential', 'reset headers', 'signed out']);
+    expect(calls).toEqual(['destroy', 'remove credential', 'clear storage', 'reset headers', 'signed out']);
     expect(shown).toEqual([]);
   });
 

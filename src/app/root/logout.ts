@@ -49,8 +49,9 @@ export async function logoutWithOfflineCheck(ports: LogoutPorts, closeLabel: str
     });
     return 'not-cleared';
   }
-  ports.clearLocalStorage();
+  // The vault is told first: it may keep its own bookkeeping in local storage.
   await ports.removeStoredCredential();
+  ports.clearLocalStorage();
   ports.resetRequestHeaders();
   ports.markSignedOut();
   return 'signed-out';

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { placeholderScreen } from './PlaceholderScreen.tsx';
+import { signInPlaceholder } from './SignInPlaceholder.tsx';
 import type { PreLoginPageProps } from './routeTypes.ts';
 
 /*
@@ -11,8 +12,8 @@ const preLogin = (screen: string, title: string) =>
   placeholderScreen(screen, title) as (props: PreLoginPageProps) => React.JSX.Element;
 
 export const preLoginScreens = {
-  SignInPageT2: preLogin('SignInPageT2', 'Sign In'),
-  SignInPageT1: preLogin('SignInPageT1', 'Sign In'),
+  SignInPageT2: signInPlaceholder('SignInPageT2'),
+  SignInPageT1: signInPlaceholder('SignInPageT1'),
   LanguagePageT2: preLogin('LanguagePageT2', 'Language Preference'),
   LanguagePageT1: preLogin('LanguagePageT1', 'Choose Language'),
   PlaceholderDisclaimerPage: lazy(() => import('../disclaimer/PlaceholderDisclaimerPage.tsx')),

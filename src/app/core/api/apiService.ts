@@ -115,6 +115,11 @@ export class ApiService {
     });
   }
 
+  /** Logout: calls made until the next sign-in carry no credential. */
+  clearCredential(): void {
+    this.#defaults.clearCredential();
+  }
+
   /** GET on the API base with the default header set. */
   getAPI(call: GetCall): Promise<ApiReply> {
     return this.#send(call, this.#defaults.current());

@@ -58,3 +58,17 @@ describe('default header set at load', () => {
     expect(Object.isFrozen(defaults.current())).toBe(true);
   });
 });
+
+describe('default header set at logout', () => {
+  it('carries no credential at all, not even the fallback', () => {
+    const defaults = RequestDefaults.atLoad(STORED, FALLBACK);
+    defaults.replaceAfterSignIn(STORED);
+    defaults.clearCredential();
+    expect(defaults.current()).toEqual({
+      'Cache-Control': 'no-cache',
+      'Content-Security-Policy': 'self',
+      'X-Content-Type-Options': 'nosniff',
+      'X-XSS-Protection': '1; mode=block',
+    });
+  });
+});

@@ -70,6 +70,15 @@ export class RequestDefaults {
     return this.#headers;
   }
 
+  /**
+   * After logout: the load-time set without any credential, so nothing sent before the next sign-in
+   * carries the signed-out worker's credential (the fallback credential neither: somebody has signed in
+   * during this run).
+   */
+  clearCredential(): void {
+    this.#headers = Object.freeze(loadHeaderSet(undefined));
+  }
+
   /** From a successful sign-in on, calls carry exactly this credential and "Cache-Control". */
   replaceAfterSignIn(credential: string): void {
     this.#headers = Object.freeze({ 'Cache-Control': 'no-cache', Authorization: credential });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTranslationEngine, toResources } from './translationEngine.ts';
+import { createTranslationEngine, replaceResources, toResources, translationEngineFromStorage } from './translationEngine.ts';
 
 const resources = toResources({
   ia_TL: { translation: { 'Loading...': 'Karrega...', 'Name: {{name}}': 'Naran: {{name}}', 'a.b': 'dotted' } },
@@ -24,5 +24,42 @@ describe('translation engine', () => {
     expect(toResources({ en: 'x', ia_TL: { translation: { ok: 'yes', bad: 3 }, junk: [] } })).toEqual({
       ia_TL: { translation: { ok: 'yes' } },
     });
+  });
+});
+
+describe('start-up engine and resource replacement', () => {
+  function storage(items: Record<string, string>): Storage {
+    const map = new Map(Object.entries(items));
+    return {
+      getItem: (k) => map.get(k) ?? null,
+      setItem: (k, v) => void map.set(k, v),
+      removeItem: (k) => void map.delete(k),
+      clear: () => map.clear(),
+      key: (i) => [...map.keys()][i] ?? null,
+      get length() {
+        return map.size;
+      },
+    };
+  }
+
+  it.each([
+    ['nothing stored: English keys', {}, 'Loading...'],
+    ['a stored language without resources: English keys', { locale: 'ia_TL' }, 'Loading...'],
+    ['damaged resources: English keys', { locale: 'ia_TL', translations: '{not json' }, 'Loading...'],
+    [
+      'stored resources and language',
+      { locale: 'ia_TL', translations: JSON.stringify({ ia_TL: { translation: { 'Loading...': 'Karrega...' } } }) },
+      'Karrega...',
+    ],
+  ])('%s', (_case, items, expected) => {
+    expect(translationEngineFromStorage(storage(items)).t('Loading...')).toBe(expected);
+  });
+
+  it('replaces the resource set and the language of a running engine', async () => {
+    const engine = createTranslationEngine(toResources({ ia_TL: { translation: { Old: 'Tuan' } } }), 'en');
+    await replaceResources(engine, toResources({ ia_TL: { translation: { New: 'Foun' } } }), 'ia_TL');
+    expect(engine.language).toBe('ia_TL');
+    expect(engine.t('New')).toBe('Foun');
+    expect(engine.t('Old')).toBe('Old');
   });
 });

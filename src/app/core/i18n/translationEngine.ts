@@ -47,3 +47,28 @@ export function createTranslationEngine(resources: Resource, language: string): 
   });
   return engine;
 }
+
+/**
+ * Gives a running engine a new resource set and language, as the language page does once the resources
+ * are on the device; screens using the engine render again in the new language.
+ */
+export async function replaceResources(engine: i18n, resources: Resource, language: string): Promise<void> {
+  for (const existing of Object.keys(engine.store.data)) {
+    for (const namespace of Object.keys(engine.store.data[existing] ?? {})) engine.removeResourceBundle(existing, namespace);
+  }
+  for (const [lng, namespaces] of Object.entries(resources)) {
+    for (const [namespace, texts] of Object.entries(namespaces)) engine.addResourceBundle(lng, namespace, texts, true, true);
+  }
+  await engine.changeLanguage(language);
+}
+
+/** The engine of start-up: resources from local storage `translations`, language from `locale`, else English. */
+export function translationEngineFromStorage(storage: Storage): i18n {
+  let stored: unknown;
+  try {
+    stored = JSON.parse(storage.getItem('translations') ?? 'null');
+  } catch {
+    stored = undefined;
+  }
+  return createTranslationEngine(toResources(stored), storage.getItem('locale') ?? FALLBACK_LANGUAGE);
+}

@@ -1,0 +1,79 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { LocalDatabaseHarnessWindow } from './localDatabaseHarness.ts';
+
+export const DEMO_PASSWORD = 'Rurover#2026';
+
+/** The `me` query the app signs in with, so a seeded user record is exactly what a sign-in stores. */
+const ME_QUERY =
+  'me?fields=:all,attributeValues[:all,attribute[id,name,displayName]],organisationUnits[id],userGroups[id],userCredentials[:all,!user,userRoles[id,name]';
+
+export function basicCredential(user: string, password = DEMO_PASSWORD): string {
+  return `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+}
+
+/** The user record the server answers for `user`, as the sign-in would store it. */
+export async function fetchUserRecord(request: APIRequestContext, user = 'chw.demo'): Promise<Record<string, unknown>> {
+  const reply = await request.get(`/service/api/${ME_QUERY}`, { headers: { Authorization: basicCredential(user) } });
+  if (!reply.ok()) throw new Error(`me for ${user}: ${reply.status()}`);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+type HarnessWindow = LocalDatabaseHarnessWindow;
+
+/** Opens the harness page that holds the app's real local database service, on the app's own origin. */
+async function openLocalDatabase(page: Page): Promise<void> {
+  if (page.url().includes('harness.html?page=local-database')) return;
+  await page.goto('/productuat/harness.html?page=local-database');
+  await page.getByText('Local database harness ready').waitFor();
+}
+
+/** Writes UI documents as the app's own screens would, before the app opens. */
+export async function seedUiDocuments(page: Page, documents: Record<string, unknown>): Promise<void> {
+  await openLocalDatabase(page);
+  await page.evaluate(async (docs) => {
+    const { service } = (window as unknown as HarnessWindow).localDatabaseHarness;
+    for (const [key, value] of Object.entries(docs)) await service.putUiDocument(key, value);
+  }, documents);
+}
+
+/** Signs `user` in without the sign-in page: the stored user record is what makes the app signed in. */
+export async function seedSignedInUser(page: Page, user = 'chw.demo'): Promise<Record<string, unknown>> {
+  const record = await fetchUserRecord(page.request, user);
+  await seedUiDocuments(page, { loginDetails: record });
+  return record;
+}
+
+export async function readUiDocument(page: Page, key: string): Promise<Record<string, unknown>> {
+  await openLocalDatabase(page);
+  return page.evaluate((k) => (window as unknown as HarnessWindow).localDatabaseHarness.service.getUiDocument(k), key);
+}
+
+export async function saveOfflineRecord(page: Page): Promise<string> {
+  await openLocalDatabase(page);
+  return page.evaluate(async () => {
+    const { service, buildHouseholdRecord } = (window as unknown as HarnessWindow).localDatabaseHarness;
+    const reply = await service.saveEntity(buildHouseholdRecord());
+    if (!reply) throw new Error('offline record not saved');
+    return reply.id;
+  });
+}
+
+export async function offlineRecordCount(page: Page): Promise<number> {
+  await openLocalDatabase(page);
+  return page.evaluate(
+    async () => (await (window as unknown as HarnessWindow).localDatabaseHarness.service.getAllEntities())?.total_rows ?? -1,
+  );
+}
+
+/** The names of the IndexedDB databases of the page's origin (PouchDB prefixes its own with "_pouch_"). */
+export async function indexedDbNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name ?? ''));
+}
+
+/** Moves the running app to `path` as a link inside it would, without loading the page again. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}

@@ -1,0 +1,243 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { basicHeader } from '../auth/basic.ts';
+import { appQueries } from '../testing/appQueries.ts';
+import { DEMO_PASSWORD, jsonInit, startTestServer, type TestServer } from '../testing/harness.ts';
+import { isJsonObject, type Json, type JsonObject } from '../util/json.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await control('POST', 'reset');
+});
+
+async function control(method: string, path: string, body?: unknown): Promise<{ status: number; body: Json }> {
+  const response = await fetch(`${server.origin}/__test/${path}`, {
+    method,
+    ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? null : (JSON.parse(text) as Json) };
+}
+
+const text = (value: Json | undefined): string => (typeof value === 'string' ? value : JSON.stringify(value ?? null));
+
+async function journal(): Promise<JsonObject[]> {
+  const { body } = await control('GET', 'requests');
+  return isJsonObject(body) && Array.isArray(body.requests) ? body.requests.filter(isJsonObject) : [];
+}
+
+describe('request journal', () => {
+  it('records each request as received: method, raw address, headers, body and times', async () => {
+    await server.api('dataStore/offlineSync/u_101_42?x=a%20b%26c', jsonInit('POST', { code: 101 }));
+    const [entry] = await journal();
+    expect(entry).toMatchObject({
+      method: 'POST',
+      url: '/service/api/dataStore/offlineSync/u_101_42?x=a%20b%26c',
+      path: '/service/api/dataStore/offlineSync/u_101_42',
+      query: 'x=a%20b%26c',
+      body: '{"code":101}',
+      bodyEncoding: 'utf8',
+      json: { code: 101 },
+      status: 201,
+    });
+    expect(isJsonObject(entry?.headers) && entry.headers.authorization).toBe(basicHeader('chw.demo', DEMO_PASSWORD));
+    expect(Date.parse(text(entry?.answeredAt)) >= Date.parse(text(entry?.receivedAt))).toBe(true);
+  });
+
+  it('keeps the fields of a multipart body', async () => {
+    const form = new FormData();
+    form.set('username', 'chw.demo');
+    await server.api('account/recovery', { method: 'POST', body: form, as: null });
+    const [entry] = await journal();
+    expect(entry?.form).toEqual({ fields: { username: 'chw.demo' }, files: [] });
+    expect(isJsonObject(entry?.headers) && 'authorization' in entry.headers).toBe(false);
+  });
+
+  it('lists the later requests with since= and forgets them all on DELETE', async () => {
+    await server.api('me?fields=id');
+    const [first] = await journal();
+    await server.api('me?fields=name');
+    const { body } = await control('GET', `requests?since=${text(first?.seq)}`);
+    expect(isJsonObject(body) && Array.isArray(body.requests) ? body.requests.map((r) => (isJsonObject(r) ? r.url : null)) : []).toEqual([
+      '/service/api/me?fields=name',
+    ]);
+    await control('DELETE', 'requests');
+    expect(await journal()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  it('answers the matching calls with the given status and body, for the next N calls only', async () => {
+    const { status } = await control('POST', 'faults', { method: 'GET', path: 'dataStore/configuration/*', status: 503, times: 2, body: { message: 'down' } });
+    expect(status).toBe(201);
+    for (let i = 0; i < 2; i++) expect(await server.json('dataStore/configuration/configuration')).toEqual({ status: 503, body: { message: 'down' } });
+    expect((await server.json('dataStore/configuration/configuration')).status).toBe(200);
+    expect((await journal()).map((entry) => entry.fault ?? null)).toEqual(['reply', 'reply', null]);
+  });
+
+  it.each([
+    ['a version prefix', 'trackedEntityAttributes/*/generateAndReserve', appQueries.uicValuesReserve('WOfNsK6Y4et')],
+    ['the same path with the prefix', '33/trackedEntityAttributes/**', appQueries.uicValuesReserve('WOfNsK6Y4et')],
+    ['a ".json" ending', 'programs', appQueries.programAccessProbe(['EodmOOZgAIe'])],
+    ['a query pattern', 'me', appQueries.me],
+  ])('matches through %s', async (_case, path, call) => {
+    await control('POST', 'faults', { path, ...(path === 'me' ? { query: '*userCredentials*' } : {}), status: 500 });
+    const answer = await server.json(call);
+    expect(answer).toEqual({ status: 500, body: { httpStatus: 'Internal Server Error', httpStatusCode: 500, status: 'ERROR', message: expect.any(String) as unknown } });
+  });
+
+  it('answers a text body as it stands, as a proxy in front of the server would', async () => {
+    await control('POST', 'faults', { path: 'me', status: 502, text: '<html><body>Bad Gateway</body></html>' });
+    const response = await server.api('me');
+    expect(response.status).toBe(502);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await response.text()).toBe('<html><body>Bad Gateway</body></html>');
+  });
+
+  it('leaves other methods and paths alone', async () => {
+    await control('POST', 'faults', { method: 'POST', path: 'me', status: 500, times: null });
+    expect((await server.json('me?fields=id')).status).toBe(200);
+    expect((await server.json('users?fields=id')).status).toBe(200);
+    expect(isJsonObject((await control('GET', 'faults')).body)).toBe(true);
+  });
+
+  it('delays a call, which then answers as usual', async () => {
+    await control('POST', 'faults', { path: 'dataStore/translations/translations', delayMs: 400 });
+    const order: string[] = [];
+    const slow = server.json('dataStore/translations/translations').then((answer) => order.push(`slow ${answer.status}`));
+    await new Promise((done) => setTimeout(done, 50));
+    const fast = server.json('me?fields=id').then((answer) => order.push(`fast ${answer.status}`));
+    await Promise.all([slow, fast]);
+    expect(order).toEqual(['fast 200', 'slow 200']);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await control('POST', 'faults', { path: 'me', action: 'drop' });
+    await expect(server.api('me')).rejects.toThrow();
+    const [entry] = await journal();
+    expect(entry).toMatchObject({ fault: 'drop' });
+    expect(entry?.status).toBeUndefined();
+  });
+
+  it.each([
+    ['no path', { status: 500 }],
+    ['no status for a reply', { path: 'me', action: 'reply' }],
+    ['an unknown action', { path: 'me', action: 'explode' }],
+    ['times of zero', { path: 'me', status: 500, times: 0 }],
+  ])('refuses a fault with %s', async (_case, fault) => {
+    expect((await control('POST', 'faults', fault)).status).toBe(400);
+  });
+});
+
+describe('reset and patch', () => {
+  const programOf = async (): Promise<JsonObject> => {
+    const { body } = await server.json(appQueries.programVersion('EodmOOZgAIe'));
+    const programs = isJsonObject(body) && Array.isArray(body.programs) ? body.programs : [];
+    const first = programs[0];
+    return isJsonObject(first) ? first : {};
+  };
+
+  it('changes the program version and AppVersion, and a reset restores them', async () => {
+    expect(await control('POST', 'patch', { programVersion: 5, appVersion: '1.2.0' })).toEqual({
+      status: 200,
+      body: { status: 'OK', applied: ['programVersion', 'appVersion'] },
+    });
+    expect(await programOf()).toMatchObject({ version: 5, attributeValues: [{ value: '1.2.0', attribute: { name: 'AppVersion' } }] });
+    await control('POST', 'reset');
+    expect(await programOf()).toMatchObject({ version: 4, attributeValues: [{ value: '1.1.8' }] });
+  });
+
+  it('puts "Is workflow" first among the program\'s attribute values', async () => {
+    await control('POST', 'patch', { workflow: true, programFields: { useFirstStageDuringRegistration: true } });
+    const program = await programOf();
+    expect(program).toMatchObject({ useFirstStageDuringRegistration: true, attributeValues: [{ attribute: { name: 'Is workflow' } }, { value: '1.1.8' }] });
+  });
+
+  it('merges into the configuration, removes keys with null, and removes the document with null', async () => {
+    await control('POST', 'patch', { configuration: { offline: { storagelimit: 3 }, searchbarfielduid: null } });
+    const { body } = await server.json('dataStore/configuration/configuration');
+    const configuration = isJsonObject(body) && isJsonObject(body.configuration) ? body.configuration : {};
+    expect(configuration.offline).toEqual({ storagelimit: 3 });
+    expect('searchbarfielduid' in configuration).toBe(false);
+    expect(configuration.registrationForm).toBeDefined();
+    await control('POST', 'patch', { configuration: null });
+    expect((await server.json('dataStore/configuration/configuration')).status).toBe(404);
+  });
+
+  it('changes translations, user attributes and data store entries', async () => {
+    await control('POST', 'patch', {
+      translations: { ia_TL: { translation: { Search: 'Buka lalais' } } },
+      userAttributes: { 'chw.demo': { IsConsent: 'false' } },
+      dataStore: [{ namespace: 'offlineSync', key: 'ihbFZaFdXoZ_101_7', value: { apiurl: '/trackedEntityInstances' } }],
+    });
+    expect((await server.json('dataStore/translations/translations')).body).toMatchObject({ ia_TL: { translation: { Search: 'Buka lalais', Homepage: 'Pájina Inisiál' } } });
+    expect((await server.json('me?fields=attributeValues[value,attribute[name]]')).body).toEqual({
+      attributeValues: [
+        { value: 'false', attribute: { name: 'IsConsent' } },
+        { value: '', attribute: { name: 'Device Info' } },
+      ],
+    });
+    expect((await server.json('dataStore/offlineSync/ihbFZaFdXoZ_101_7')).body).toEqual({ apiurl: '/trackedEntityInstances' });
+  });
+
+  it.each([
+    ['an unknown operation', { noSuchThing: 1 }],
+    ['a version that is not a number', { programVersion: 'five' }],
+    ['an unknown user', { userAttributes: { nobody: { IsConsent: 'true' } } }],
+    ['an attribute that is no user attribute', { userAttributes: { 'chw.demo': { AppVersion: 'x' } } }],
+  ])('refuses %s with 400 and changes nothing', async (_case, patch) => {
+    expect((await control('POST', 'patch', patch)).status).toBe(400);
+    expect((await programOf()).version).toBe(4);
+  });
+
+  it('reset forgets every write, the journal and the faults', async () => {
+    await server.api('dataStore/offlineLineSync/ihbFZaFdXoZ', jsonInit('POST', { rows: [] }));
+    await control('POST', 'faults', { path: 'metadata', status: 500, times: null });
+    await control('POST', 'reset');
+    expect(await journal()).toEqual([]);
+    expect((await control('GET', 'faults')).body).toEqual({ faults: [] });
+    expect((await server.json('dataStore/offlineLineSync/ihbFZaFdXoZ')).status).toBe(404);
+  });
+});
+
+describe('test control switched off', () => {
+  it('is not there unless the server is started with it', async () => {
+    const plain = await startTestServer({ testControl: false });
+    try {
+      const response = await fetch(`${plain.origin}/__test/reset`, { method: 'POST' });
+      expect(response.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('CORS mode', () => {
+  const preflight = (origin: string, port: string): Promise<Response> =>
+    fetch(`${origin}/service/api/me`, {
+      method: 'OPTIONS',
+      headers: { origin: port, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+
+  it('answers preflights and marks replies for the allowed origin only', async () => {
+    const cors = await startTestServer({ corsOrigin: 'http://localhost:5173' });
+    try {
+      const allowed = await preflight(cors.origin, 'http://localhost:5173');
+      expect(allowed.status).toBe(204);
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+      expect(allowed.headers.get('access-control-allow-headers')).toBe('authorization');
+      expect((await preflight(cors.origin, 'http://evil.example')).status).toBe(403);
+      const reply = await cors.api('me?fields=id', { headers: { origin: 'http://localhost:5173' } });
+      expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    } finally {
+      await cors.close();
+    }
+  });
+
+  it('refuses every cross-origin preflight without it', async () => {
+    expect((await preflight(server.origin, 'http://localhost:5173')).status).toBe(403);
+  });
+});
