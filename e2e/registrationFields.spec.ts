@@ -17,7 +17,7 @@ const ATTR = {
   address: 'aWsWL2XZDfj',
   currentAddress: 'my7960c91mS',
   municipality: 'lCtVVTGChc6',
-  tbPresent: 'NZD4FSUTVZF',
+  tbPresent: 'PXa3pQk88Te',
   symptomsChecklist: 'thNy7MtDcQD',
   cough: 'vvN2CDG853r',
   bcg: 'HsAQJcvQEFb',
@@ -36,6 +36,7 @@ const ATTR = {
   qrCode: 'TNia7Wwh3ln',
   consent: 'b0dWym7yEeQ',
   consentName: 'riYDa9SwXO3',
+  ageAtScreening: 'xAgeScrn001',
 } as const;
 
 const PENDING = 'This field is not available in this version of the app.';
@@ -69,6 +70,7 @@ test('every value type of the demo program shows its own control', async ({ page
     ['DATE flagged showyear', cell(page, ATTR.yearOfArrival).getByRole('spinbutton', { name: 'Year' }), 1],
     ['DATETIME, shown as its day', cell(page, ATTR.screening).getByRole('spinbutton'), 3],
     ['TIME', cell(page, ATTR.wakeUp).getByRole('spinbutton'), 2],
+    ['AGE', cell(page, ATTR.ageAtScreening).locator('input[type="number"]'), 1],
     ['INTEGER_ZERO_OR_POSITIVE', cell(page, ATTR.age).locator('input[type="number"]'), 1],
     ['INTEGER_POSITIVE', cell(page, ATTR.sleeping).locator('input[type="number"]'), 1],
     ['INTEGER', cell(page, ATTR.children).locator('input[type="number"]'), 1],
