@@ -8,4 +8,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'api-service': () => import('./ApiServicePage.tsx'),
   'credential-vault': () => import('./CredentialVaultPage.tsx'),
   'bottom-nav-bar': () => import('./BottomNavBarPage.tsx'),
+  'registration-fields': () => import('./RegistrationFieldsPage.tsx'),
 };
