@@ -4,6 +4,7 @@ import {
   type CredentialVault,
   type FakeCredentialVault,
 } from './credentialVault.ts';
+import { createBrowserDeviceFiles, createFakeDeviceFiles, type DeviceFiles, type FakeDeviceFiles } from './deviceFiles.ts';
 import { createBrowserDeviceInfo, createFakeDeviceInfo, type DeviceInfo } from './deviceInfo.ts';
 import { createBrowserDeviceShell, createFakeDeviceShell, type DeviceShell, type FakeDeviceShell } from './deviceShell.ts';
 import { createBrowserOnlineFlag, createFakeOnlineFlag, type FakeOnlineFlag, type OnlineFlag } from './network.ts';
@@ -24,6 +25,8 @@ export interface Platform {
   readonly device: DeviceInfo;
   /** Where the worker's credential is kept between runs. */
   readonly credentials: CredentialVault;
+  /** The device's file chooser and file system (unavailable in a plain browser). */
+  readonly files: DeviceFiles;
 }
 
 export function createBrowserPlatform(win: Window = window, shell: DeviceShell = createBrowserDeviceShell(win)): Platform {
@@ -34,6 +37,7 @@ export function createBrowserPlatform(win: Window = window, shell: DeviceShell =
     browser: createBrowserSystemBrowser(win),
     device: createBrowserDeviceInfo(win),
     credentials: createBrowserCredentialVault(win),
+    files: createBrowserDeviceFiles(win),
   };
 }
 
@@ -43,6 +47,7 @@ export interface FakePlatform extends Platform {
   readonly position: FakePositionService;
   readonly browser: FakeSystemBrowser;
   readonly credentials: FakeCredentialVault;
+  readonly files: FakeDeviceFiles;
 }
 
 export function createFakePlatform(
@@ -55,5 +60,6 @@ export function createFakePlatform(
     browser: createFakeSystemBrowser(),
     device: createFakeDeviceInfo(),
     credentials: createFakeCredentialVault(options.storedCredential),
+    files: createFakeDeviceFiles(options.shell?.present ?? false),
   };
 }

@@ -52,9 +52,50 @@ export interface ShellDeviceGlobal {
   readonly cordova?: string;
 }
 
+/** What the file chooser plugin answers for a picked file. */
+export interface ShellChosenFile {
+  readonly uri: string;
+  readonly name: string;
+  readonly mediaType?: string;
+}
+
+/** The file chooser plugin: resolves to the picked file, or to nothing when the worker cancels. */
+export interface ShellFileChooser {
+  getFile(accept?: string): Promise<ShellChosenFile | undefined>;
+}
+
+/** A file or folder of the shell's file-system plugin. */
+export interface ShellFileSystemEntry {
+  readonly name: string;
+  readonly fullPath: string;
+  readonly isDirectory: boolean;
+  copyTo(parent: ShellFileSystemEntry, newName: string, onSuccess: (copy: ShellFileSystemEntry) => void, onError: (error: unknown) => void): void;
+  getDirectory?(
+    path: string,
+    options: { create: boolean; exclusive: boolean },
+    onSuccess: (folder: ShellFileSystemEntry) => void,
+    onError: (error: unknown) => void,
+  ): void;
+}
+
+export interface ShellFileSystem {
+  readonly root: ShellFileSystemEntry;
+}
+
+/** The persistent kind of the shell's file systems. */
+export const SHELL_PERSISTENT_FILE_SYSTEM = 1;
+
 interface ShellWindow {
   cordova?: ShellGlobal;
   device?: ShellDeviceGlobal;
+  chooser?: ShellFileChooser;
+  resolveLocalFileSystemURL?: (url: string, onSuccess: (entry: ShellFileSystemEntry) => void, onError: (error: unknown) => void) => void;
+  requestFileSystem?: (
+    type: number,
+    size: number,
+    onSuccess: (fileSystem: ShellFileSystem) => void,
+    onError: (error: unknown) => void,
+  ) => void;
 }
 
 export function shellGlobal(win: Window): ShellGlobal | undefined {
@@ -63,4 +104,20 @@ export function shellGlobal(win: Window): ShellGlobal | undefined {
 
 export function shellDeviceGlobal(win: Window): ShellDeviceGlobal | undefined {
   return (win as Window & ShellWindow).device;
+}
+
+/** The shell's file plugins, when the page runs inside a shell that has them. */
+export function shellFilePlugins(win: Window):
+  | {
+      readonly chooser: ShellFileChooser;
+      readonly resolveLocalFileSystemURL: NonNullable<ShellWindow['resolveLocalFileSystemURL']>;
+      readonly requestFileSystem: NonNullable<ShellWindow['requestFileSystem']>;
+    }
+  | undefined {
+  const shell = win as Window & ShellWindow;
+  const { chooser, resolveLocalFileSystemURL, requestFileSystem } = shell;
+  if (shell.cordova === undefined || chooser === undefined || resolveLocalFileSystemURL === undefined || requestFileSystem === undefined) {
+    return undefined;
+  }
+  return { chooser, resolveLocalFileSystemURL: resolveLocalFileSystemURL.bind(win), requestFileSystem: requestFileSystem.bind(win) };
 }

@@ -1,0 +1,113 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { basicCredential, navigateInApp } from './appState.ts';
+import { seedSignedInWorker } from './session.ts';
+import { expect } from './test.ts';
+
+export const PROGRAM_ID = 'EodmOOZgAIe';
+
+/** Attributes of the demo program the record form tests fill and read. */
+export const ATTR = {
+  registrationType: 'hSBO1YceYtC',
+  clientType: 'DyvjG42flhS',
+  uic: 'WOfNsK6Y4et',
+  householdId: 'qBxyMvzzEmQ',
+  name: 'SZeITBfgi7E',
+  headOfHousehold: 'SLIQhS2zCLz',
+  familyName: 'c25JbPgo0ab',
+  tbPresent: 'PXa3pQk88Te',
+  historyOfTb: 'aCjVA2cGi7u',
+  gender: 'zJPuCxQ5gr3',
+  phone: 'YPtFbawK1wh',
+  photo: 'JR99EYHOiWu',
+  document: 'pcK1wziHC4b',
+  offlineId: 'rXVtAs53PU9',
+  showButton: 'x3osxgljMet',
+  householdScore: 'M6faLfWQOYY',
+} as const;
+
+/** The metadata download queries, as the built-in configuration holds them. */
+const QUERIES = {
+  metaData:
+    'metadata?fields=:owner,displayName&programs:fields=:owner,displayName,attributeValues[:all,attribute[id,name,displayName]],organisationUnits[id,path,code,displayName,level],dataEntryForm[:owner],programSections[id,name,displayName,translations[*],renderType,program,sortOrder,lastUpdated,trackedEntityAttributes[id,name,displayName,sortOrder,attributeValues[:all,attribute[id,name,displayName]],optionSet[id]]],notificationTemplates[:owner],programTrackedEntityAttributes[:owner,renderType,trackedEntityAttribute[id,displayName,translations[*],valueType,unique,optionSet[id,options[id,code,displayName,translations[*],style]],attributeValues[:all,attribute[id,name,displayName]],domainType]],user[id,name],programStages[:owner,user[id,name],userAccesses,displayName,attributeValues[:all,attribute[id,name,displayName]],programStageDataElements[:owner,renderType,unique,dataElement[id,displayName,formName,displayFormName,unique,valueType,fieldMask,translations[*],attributeValues[:all,attribute[id,name,displayName]],optionSet[id,options[id,code,displayName,translations[*], style]],domainType]],notificationTemplates[:owner,displayName],dataEntryForm[:owner],programStageSections[:owner,displayName,translations[*],dataElements[id,displayName]]]&dataElements:fields=id,displayName,valueType,translations[*],optionSet&dataElements:filter=domainType:eq:TRACKER&trackedEntityAttributes:fields=id,displayName,valueType,optionSet[id,options[id,code,displayName,style]],unique',
+  relationshipTypes: 'relationshipTypes.json?paging=false&fields=id,code,displayName,bidirectional,fromToName,toFromName,fromConstraint[*],toConstraint[*],access[*]',
+  dataElementGroups: 'dataElementGroups?filter=name:ne:default&fields=displayName,id,dataElements[id,displayName]',
+  orgUnitGroups: 'organisationUnitGroups?filter=name:ne:default&fields=displayName,shortName,id,code',
+  rules: `programRules?filter=program.id:eq:${PROGRAM_ID}&filter=name:ne:default&fields=id,displayName,condition,description,program[id],programStage[id],priority,programRuleActions[id,content,location,data,programRuleActionType,programStageSection[id],dataElement[id],trackedEntityAttribute[id],option[id],optionGroup[id],programIndicator[id],programStage[id]]&paging=false`,
+  variables:
+    'programRuleVariables?fields=id,displayName,programRuleVariableSourceType,program[id],programStage[id],dataElement[id],trackedEntityAttribute[id],useCodeForOptionSet&paging=false',
+  dataSets: 'dataSets?filter=name:ne:default&fields=displayName,id,formType,periodType',
+  orgUnitTree: 'organisationUnits/wo0IP0iKUnT?includeDescendants=true&paging=false',
+} as const;
+
+type Json = Record<string, unknown>;
+
+async function apiGet(request: APIRequestContext, path: string, user: string): Promise<Json> {
+  const reply = await request.get(`/service/api/${path}`, { headers: { Authorization: basicCredential(user) } });
+  if (!reply.ok()) throw new Error(`GET ${path.slice(0, 60)}: ${reply.status()}`);
+  return (await reply.json()) as Json;
+}
+
+/**
+ * The reference documents the program metadata download leaves on the device, read from the test server the
+ * way the download reads them (the program narrowed to the user's, its relationship type picked out).
+ */
+export async function downloadedDocuments(request: APIRequestContext, userRecord: Json, user = 'chw.demo'): Promise<Json> {
+  const metaData = await apiGet(request, QUERIES.metaData, user);
+  const programs = (metaData.programs as Json[]).filter((program) => program.id === PROGRAM_ID);
+  const relationshipTypes = (await apiGet(request, QUERIES.relationshipTypes, user)).relationshipTypes as Json[];
+  const relationshipType = relationshipTypes.find(
+    (type) => ((type.fromConstraint as Json | undefined)?.program as Json | undefined)?.id === PROGRAM_ID,
+  );
+  return {
+    loginDetails: { ...userRecord, programs: [PROGRAM_ID] },
+    metaData: { ...metaData, programs },
+    ...(relationshipType === undefined ? {} : { relationshipTypeId: relationshipType.id }),
+    dataElementGroup: await apiGet(request, QUERIES.dataElementGroups, user),
+    organisationUnitGroups: await apiGet(request, QUERIES.orgUnitGroups, user),
+    programRules: await apiGet(request, QUERIES.rules, user),
+    programRulesVariables: await apiGet(request, QUERIES.variables, user),
+    dataEntrySet: await apiGet(request, QUERIES.dataSets, user),
+    OUStructureJSON: await apiGet(request, QUERIES.orgUnitTree, user),
+    geolocation: { lat: -8.5536, lng: 125.5383 },
+  };
+}
+
+export interface RecordFormOptions {
+  readonly user?: string;
+  /** Hand-over and other UI documents written before the page opens (the active case, say). */
+  readonly documents?: Json;
+  /** Documents of the download left out, or replaced. */
+  readonly adjust?: (documents: Json) => Json;
+}
+
+/** Signs the worker in with the downloaded reference data and opens "/layout/registration" from home. */
+export async function openRegistrationPage(page: Page, options: RecordFormOptions = {}): Promise<void> {
+  const user = options.user ?? 'chw.demo';
+  const record = await seedSignedInWorker(page, { user, credential: true });
+  const downloaded = await downloadedDocuments(page.request, record, user);
+  await seedSignedInWorker(page, { user, documents: { ...(options.adjust ? options.adjust(downloaded) : downloaded), ...options.documents } });
+  // A load starts at the sign-in page, which finds the user record and opens the home page.
+  await page.goto('/productuat/layout/home');
+  await expect(page.getByRole('banner')).toBeVisible();
+  await navigateInApp(page, '/productuat/layout/registration');
+}
+
+/** The tab row of the record form. */
+export const recordTabs = (page: Page): Locator => page.getByRole('tablist');
+
+/** The cell of one attribute on the Registration tab. */
+export const field = (page: Page, attributeId: string): Locator => page.locator(`[data-field="${attributeId}"]`);
+
+export const fieldInput = (page: Page, attributeId: string): Locator => field(page, attributeId).locator(`[name="${attributeId}"]`);
+
+export async function chooseOption(page: Page, attributeId: string, label: string): Promise<void> {
+  const cell = field(page, attributeId);
+  const radio = cell.getByRole('radio', { name: label, exact: true });
+  if ((await radio.count()) > 0) {
+    await radio.check();
+    return;
+  }
+  await cell.getByRole('combobox').click();
+  await page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}

@@ -1,0 +1,326 @@
+/**
+ * The household record form behind "/layout/registration": one household or member record (the active case)
+ * or a new one, in a row of tabs (Search, Registration, one per program stage, Link).
+ */
+import Button from '@mui/material/Button';
+import dayjs from 'dayjs';
+import { useCallback, useMemo, useReducer } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { useApi } from '../../app/core/api/ApiContext.tsx';
+import { useLoadingSetter } from '../../app/core/busy/LoadingContext.tsx';
+import { useLocalDatabase } from '../../app/core/db/LocalDatabaseContext.tsx';
+import { useMessageDialogs } from '../../app/core/ui/MessageDialogProvider.tsx';
+import { createFieldEnvironment } from '../../forms/fields/fieldEnvironment.ts';
+import { FieldEnvironmentProvider } from '../../forms/fields/FieldEnvironmentProvider.tsx';
+import { LOCALE_STORAGE_KEY, translatedDisplayName } from '../../forms/fields/values.ts';
+import type { DataElementGroup, OrgUnitGroup } from '../../forms/metadata/groups.ts';
+import type { OrgUnitTree } from '../../forms/metadata/orgUnitTree.ts';
+import type { ProgramRule, ProgramRuleVariable } from '../../forms/metadata/programRules.ts';
+import type { PickedPlace } from '../../forms/registration/registrationProps.ts';
+import { buildProgramRuleSet } from '../../forms/rules/ruleSet.ts';
+import { usePlatform } from '../../platform/PlatformContext.tsx';
+import { MatchDialog } from '../match/MatchDialog.tsx';
+import { startAddHouseholdMember } from '../members/startAddHouseholdMember.ts';
+import type { RecordProgram } from '../metadata/recordProgram.ts';
+import { mapWellKnownFields } from '../metadata/wellKnownFields.ts';
+import type { RecordUser } from '../pages/registrationPageData.ts';
+import { RegistrationFormTab } from '../registration/RegistrationFormTab.tsx';
+import { HOUSEHOLD_TB_HISTORY_KEY, registrationInitialValues, withPickedPlace } from '../registration/registrationDefaults.ts';
+import { submitRegistration } from '../registration/submitRegistration.ts';
+import { pendingFollowUps } from '../save/followUps.ts';
+import type { LatLng } from '../save/payloads.ts';
+import { continueAfterMatch } from '../save/registerNewRecord.ts';
+import { contactFormValues, type RecordFormPorts, type RegistrationFollowUps, type SaveContext, type SavePorts } from '../save/saveContext.ts';
+import { showButtonAttributeId } from '../save/updateRegistration.ts';
+import { recordServerFromApi } from '../server/recordServer.ts';
+import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
+import { AppConfig } from '../../app/core/config/appConfig.ts';
+import '../record.css';
+import { formFormatOf, textAt, type FormFormat } from './formValues.ts';
+import { handOverWriter, isLinkMode, isRecordOpen } from './handOver.ts';
+import { initialRecordFormState, isFormReady, recordFormReducer } from './recordFormState.ts';
+import { RecordTabs } from './RecordTabs.tsx';
+import { stageHeaders, visibleStagesByRules } from './stageVisibility.ts';
+import { REGISTRATION_TAB, resolveTab, type TabKey, type TabRow } from './tabs.ts';
+import { useOnline } from './useOnline.ts';
+import { needsRead, useRecordFormSession } from './useRecordFormSession.ts';
+import { recordEvents } from '../server/serverTei.ts';
+
+export interface RegistrationRecordFormProps {
+  readonly userData: RecordUser;
+  readonly programData: RecordProgram;
+  readonly programRules: readonly ProgramRule[];
+  readonly programRulesVariables: readonly ProgramRuleVariable[];
+  readonly dedupEnabled: boolean;
+  readonly searchEnabled: boolean;
+  /** The relationship type of household members; empty when none was downloaded. */
+  readonly relationShipId: string;
+  readonly dataElementGroup: readonly DataElementGroup[];
+  readonly orgUnitGroups?: readonly OrgUnitGroup[];
+  readonly geolocation?: LatLng | undefined;
+  /** The position new records carry. */
+  readonly currentGeolocation: LatLng;
+  /** The tab a loaded record opens on; null for the Registration tab. */
+  readonly stageTabValue: TabKey | null;
+  /** The scheduled transfer event the form was opened for, else null. */
+  readonly stageInstanceID: string | null;
+  readonly OUJSON: OrgUnitTree;
+  readonly regTypeId?: string | undefined;
+  readonly followUps?: RegistrationFollowUps;
+  readonly now?: () => Date;
+}
+
+const DEFAULT_LEADING_LABELS: readonly [string, string] = ['Search', 'Registration'];
+
+export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
+  const { t } = useTranslation();
+  const api = useApi();
+  const db = useLocalDatabase();
+  const platform = usePlatform();
+  const setBusy = useLoadingSetter();
+  const dialogs = useMessageDialogs();
+  const navigate = useNavigate();
+  const online = useOnline();
+  const now = useMemo(() => props.now ?? (() => new Date()), [props.now]);
+  const [state, dispatch] = useReducer(recordFormReducer, initialRecordFormState);
+
+  const program = props.programData;
+  const server = useMemo(() => recordServerFromApi(api), [api]);
+  const wellKnown = useMemo(() => mapWellKnownFields(program), [program]);
+  const environment = useMemo(() => {
+    const ruleSet = buildProgramRuleSet({
+      programRules: props.programRules,
+      programRuleVariables: props.programRulesVariables,
+      dataElementGroups: props.dataElementGroup,
+      programId: program.id,
+    });
+    return createFieldEnvironment({ ruleSet, api, documents: db, storage: localStorage, orgUnitGroups: props.orgUnitGroups ?? [] });
+  }, [props.programRules, props.programRulesVariables, props.dataElementGroup, props.orgUnitGroups, program.id, api, db]);
+
+  useRecordFormSession({
+    state,
+    dispatch,
+    documents: db,
+    server,
+    isOnline: () => platform.network.isOnline(),
+    busy: setBusy,
+    program,
+    dataElementGroups: props.dataElementGroup,
+    wellKnown,
+    openingTab: props.stageTabValue,
+    storage: localStorage,
+    now,
+  });
+
+  const formPorts = useMemo<RecordFormPorts>(
+    () => ({
+      openRecord: (activeCase, formValues) =>
+        dispatch({ type: 'recordOpened', activeCase, formValues, readNeeded: needsRead(activeCase, platform.network.isOnline()) }),
+      setFormValues: (formValues) => dispatch({ type: 'formValuesSet', formValues }),
+      setLinkFlag: (linkFlag) => dispatch({ type: 'linkFlagSet', linkFlag }),
+      selectTab: (tab) => dispatch({ type: 'tabSelected', tab }),
+      setMatch: (match) => dispatch({ type: 'matchSet', match }),
+      setOfflineAddMember: (enabled) => dispatch({ type: 'offlineAddMemberSet', enabled }),
+      setPendingMemberLink: (pending) => dispatch({ type: 'pendingMemberLinkSet', pending }),
+    }),
+    [platform.network],
+  );
+  const handOver = useMemo(() => handOverWriter(db), [db]);
+  const translate = useCallback((text: string, values?: Readonly<Record<string, string>>) => t(text, values), [t]);
+  const ports = useMemo<SavePorts>(
+    () => ({
+      server,
+      offline: db,
+      handOver,
+      form: formPorts,
+      dialogs,
+      busy: setBusy,
+      navigate: (path) => void navigate(path),
+      followUps: props.followUps ?? pendingFollowUps,
+      t: translate,
+      log: (message, error) => console.error(message, error),
+    }),
+    [server, db, handOver, formPorts, dialogs, setBusy, navigate, props.followUps, translate],
+  );
+
+  const ruleInput = { rules: props.programRules, variables: props.programRulesVariables, userId: props.userData.id };
+  const configuration = state.settings?.configuration;
+  const formFormat = formFormatOf(state.formValues);
+  const recordOpen = isRecordOpen(state.activeCase);
+  const serverRecord = state.serverRecord.status === 'loaded' ? state.serverRecord.record : undefined;
+  const row: TabRow = { searchShown: props.searchEnabled && online, stageIds: program.stages.map((stage) => stage.id) };
+  const selected = resolveTab(row, state.tab);
+
+  const saveContext = (): SaveContext => ({
+    online: platform.network.isOnline(),
+    program,
+    target: { programId: program.id, trackedEntityType: program.trackedEntityTypeId ?? '', orgUnit: props.userData.orgUnit },
+    customfieldobj: wellKnown.customfieldobj,
+    stageDistrictElementId: wellKnown.stageRoles.stageDistrictElementId,
+    regTypeId: props.regTypeId,
+    relationShipId: props.relationShipId,
+    dedupEnabled: props.dedupEnabled,
+    configuration,
+    currentPosition: props.currentGeolocation,
+    today: dayjs(now()).format('YYYY-MM-DD'),
+    activeCase: state.activeCase ?? null,
+    linkFlag: state.linkFlag ?? null,
+    pendingMemberLink: state.pendingMemberLink,
+    firstVisibleStage: (values) => visibleStagesByRules(program, values, ruleInput)[0],
+  });
+
+  const submit = (values: FormFormat) =>
+    submitRegistration(values, saveContext(), {
+      ...ports,
+      now,
+      deviceFiles: platform.files,
+      generatedIds: {
+        isOnline: () => platform.network.isOnline(),
+        server: environment.server,
+        reserve: environment.uniqueIdReserve,
+        random: environment.random,
+      },
+      serverRecord,
+    });
+
+  const onPlacePicked = (place: PickedPlace, live: FormFormat) => {
+    const values = { formFormat: withPickedPlace(live, place, configuration?.registrationForm?.googleLocationLatLngFeilds), dhisFormat: null };
+    handOver.formValues(values);
+    formPorts.setFormValues(values);
+  };
+
+  const onAddHouseholdMember = (loaded: FormFormat) => {
+    if (!isRecordOpen(state.activeCase)) return;
+    void startAddHouseholdMember(
+      {
+        online: platform.network.isOnline(),
+        household: state.activeCase,
+        householdValues: loaded,
+        linkFlag: state.linkFlag ?? null,
+        customfieldobj: wellKnown.customfieldobj,
+        regTypeId: props.regTypeId,
+        programId: program.id,
+      },
+      { ...ports, storage: localStorage, scrollToTop: () => document.querySelector('.innertabdivreg')?.scrollTo({ top: 0, behavior: 'smooth' }) },
+    );
+  };
+
+  const onMatchOpen = (id: string) => {
+    const activeCase = { trackedEntityInstance: id, enrollmentId: '' };
+    handOver.activeCase(activeCase);
+    dispatch({ type: 'matchCleared' });
+    formPorts.openRecord(activeCase, { formFormat: null, dhisFormat: null });
+    formPorts.selectTab(REGISTRATION_TAB);
+  };
+
+  const onMatchContinue = () => {
+    const held = state.match?.held;
+    dispatch({ type: 'matchCleared' });
+    if (held !== undefined) {
+      void continueAfterMatch(held, saveContext(), ports);
+      return;
+    }
+    const contact = contactFormValues({ customfieldobj: wellKnown.customfieldobj, regTypeId: props.regTypeId }, AppConfig.ltbiLinkVariables.presumptivetb);
+    handOver.formValues(contact);
+    formPorts.setFormValues(contact);
+    formPorts.selectTab(REGISTRATION_TAB);
+  };
+
+  const initialValues = registrationInitialValues(formFormat, {
+    customfieldobj: wellKnown.customfieldobj,
+    orgUnitTree: props.OUJSON,
+    userOrgUnit: props.userData.orgUnit,
+    householdTbHistory: localStorage.getItem(HOUSEHOLD_TB_HISTORY_KEY),
+  });
+
+  if (state.serverRecord.status === 'failed') {
+    return (
+      <div className="recordFormRoot" role="alert">
+        <p>{t('The record could not be read from the server.')}</p>
+        {state.serverRecord.message === undefined ? null : <p>{state.serverRecord.message}</p>}
+        <Button variant="contained" onClick={() => dispatch({ type: 'recordReadRetried' })}>
+          {t('Try again')}
+        </Button>
+      </div>
+    );
+  }
+  if (!isFormReady(state)) return <div className="recordFormRoot" data-testid="record-form-waiting" />;
+
+  const regTypeValue = textAt(formFormat, wellKnown.customfieldobj.regType);
+  const showButtonId = showButtonAttributeId(program);
+  const showAddHouseholdMember =
+    regTypeValue === 'Household' && recordOpen && (online ? textAt(formFormat, showButtonId) === 'Yes' : state.offlineAddMember);
+  const transferStageId = props.stageInstanceID !== null && props.stageTabValue?.kind === 'stage' ? props.stageTabValue.stageId : undefined;
+  const headers = stageHeaders({
+    ...ruleInput,
+    program,
+    values: formFormat,
+    events: serverRecord === undefined ? [] : recordEvents(serverRecord),
+    recordOpen,
+    regTypeId: props.regTypeId,
+    tbPresentId: wellKnown.customfieldobj.PresentlyOnAntiTBMedicationId,
+    verifiedId: wellKnown.customfieldobj.verifiedFieldId,
+    transferStageId,
+  });
+  const configuredLabels = configuration?.registrationForm?.defaultTabOnSearchEnable;
+  const leadingLabels: readonly [string, string] = [configuredLabels?.[0] ?? DEFAULT_LEADING_LABELS[0], configuredLabels?.[1] ?? DEFAULT_LEADING_LABELS[1]];
+  const locale = localStorage.getItem(LOCALE_STORAGE_KEY);
+  const stageLabel = (stageId: string) => {
+    const stage = program.stages.find((candidate) => candidate.id === stageId);
+    return stage === undefined ? '' : translatedDisplayName(stage, locale);
+  };
+
+  const panel = (tab: TabKey) => {
+    switch (tab.kind) {
+      case 'search':
+        return <TabPlaceholder tab="search" title={t(leadingLabels[0])} />;
+      case 'registration':
+        return (
+          <RegistrationFormTab
+            key={state.valuesVersion}
+            program={program}
+            initialValues={initialValues}
+            loadedValues={formFormat}
+            activeCase={state.activeCase ?? null}
+            linkFlag={state.linkFlag ?? null}
+            customfieldobj={wellKnown.customfieldobj}
+            orgUnitTree={props.OUJSON}
+            configuration={configuration}
+            currentGeolocation={props.currentGeolocation}
+            showAddHouseholdMember={showAddHouseholdMember && !isLinkMode(state.linkFlag)}
+            cameraOpen={state.ocr.cameraOpen}
+            onSubmit={submit}
+            onPlacePicked={onPlacePicked}
+            onAddHouseholdMember={onAddHouseholdMember}
+            onCamera={() => undefined}
+          />
+        );
+      case 'stage':
+        return <TabPlaceholder tab="stage" title={stageLabel(tab.stageId)} />;
+      case 'link':
+        return <TabPlaceholder tab="link" title={t('Link')} />;
+    }
+  };
+
+  return (
+    <FieldEnvironmentProvider environment={environment}>
+      <div className="recordFormRoot">
+        {state.match === undefined ? null : (
+          <MatchDialog match={state.match} onClose={() => dispatch({ type: 'matchCleared' })} onOpen={onMatchOpen} onContinue={onMatchContinue} />
+        )}
+        <RecordTabs
+          row={row}
+          selected={selected}
+          onSelect={(tab) => formPorts.selectTab(tab)}
+          leadingLabels={leadingLabels}
+          stageHeaders={headers}
+          stageLabel={stageLabel}
+          recordOpen={recordOpen}
+          transferOnly={props.stageInstanceID !== null}
+          panel={panel}
+        />
+      </div>
+    </FieldEnvironmentProvider>
+  );
+}

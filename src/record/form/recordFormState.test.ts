@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { decodeServerTei } from '../server/serverTei.ts';
+import { initialRecordFormState, isFormReady, recordFormReducer, type RecordFormAction, type RecordFormState } from './recordFormState.ts';
+import { LINK_TAB, REGISTRATION_TAB } from './tabs.ts';
+
+const run = (actions: readonly RecordFormAction[], from: RecordFormState = initialRecordFormState) => actions.reduce(recordFormReducer, from);
+const record = decodeServerTei({ trackedEntityInstance: 'teiAAAAAAA1' })!;
+const caseA = { trackedEntityInstance: 'teiAAAAAAA1', enrollmentId: '' };
+const caseB = { trackedEntityInstance: 'teiBBBBBBB1', enrollmentId: '' };
+const session: RecordFormAction = {
+  type: 'sessionLoaded',
+  activeCase: caseA,
+  formValues: { formFormat: { name: 'A' }, dhisFormat: null },
+  offlineAddMember: false,
+  linkFlag: null,
+  linkTabRequest: false,
+  readNeeded: true,
+};
+
+describe('recordFormReducer', () => {
+  it('is ready once the five pieces are known and a read record is loaded', () => {
+    const read = run([{ type: 'settingsLoaded', settings: { configuration: undefined } }, session, { type: 'recordReadAnswered', caseVersion: 1, record }]);
+    expect(isFormReady(read)).toBe(false);
+    const loaded = run([{ type: 'recordLoaded', caseVersion: 1, formFormat: { name: 'A read' }, tab: LINK_TAB, widgets: {} }], read);
+    expect(isFormReady(loaded)).toBe(true);
+    expect(loaded.formValues?.formFormat).toEqual({ name: 'A read' });
+    expect(loaded.tab).toEqual(LINK_TAB);
+  });
+
+  it('never carries one case\'s values to the next, and drops the answers of a case no longer open', () => {
+    const opened = run([session, { type: 'recordOpened', activeCase: caseB, readNeeded: true }]);
+    expect(opened.formValues).toEqual({ formFormat: null, dhisFormat: null });
+    const late = run([{ type: 'recordReadAnswered', caseVersion: 1, record }, { type: 'recordLoaded', caseVersion: 1, formFormat: { name: 'A' }, tab: REGISTRATION_TAB, widgets: {} }], opened);
+    expect(late.serverRecord).toEqual({ status: 'reading' });
+    expect(late.formValues).toEqual({ formFormat: null, dhisFormat: null });
+  });
+
+  it('opens a case that needs no read with an empty record at once, and retries a failed read', () => {
+    expect(run([{ type: 'recordOpened', activeCase: null, readNeeded: false }]).serverRecord).toEqual({ status: 'empty' });
+    const failed = run([session, { type: 'recordReadFailed', caseVersion: 1, message: 'down' }]);
+    expect(failed.serverRecord).toEqual({ status: 'failed', message: 'down' });
+    const retried = run([{ type: 'recordReadRetried' }], failed);
+    expect([retried.serverRecord, retried.caseVersion]).toEqual([{ status: 'reading' }, 2]);
+  });
+});

@@ -1,0 +1,220 @@
+/**
+ * The state of the record form and its one reducer. Everything the tabs share lives here: the active case
+ * and its form values, the link flag, the server record and the tab, and the state the later tabs keep
+ * (match rows, linked records, OCR, widget rows).
+ */
+import type { AttributeValue } from '../../app/core/api/payloads.ts';
+import type { DownloadedConfig } from '../../app/core/config/downloadedConfig.ts';
+import type { ServerTei } from '../server/serverTei.ts';
+import { EMPTY_FORM_VALUES, type FormFormat, type FormValuesData } from './formValues.ts';
+import type { ActiveCaseData, LinkFlag } from './handOver.ts';
+import { SEARCH_TAB, type TabKey } from './tabs.ts';
+import { EMPTY_WIDGET_ROWS, type WidgetRows } from './widgetRows.ts';
+
+export type ServerRecordState =
+  /** Not known yet: the form shows only its empty container. */
+  | { readonly status: 'unset' }
+  | { readonly status: 'reading' }
+  /** The read failed; the worker is told and may try again. */
+  | { readonly status: 'failed'; readonly message: string | undefined }
+  /** No record is open, the record is not on the server, or the form is offline. */
+  | { readonly status: 'empty' }
+  /** Read; its values are being put into the form (file reads included). */
+  | { readonly status: 'loading'; readonly record: ServerTei }
+  | { readonly status: 'loaded'; readonly record: ServerTei };
+
+/** One column of a tracked-entity query answer. */
+export interface GridHeader {
+  readonly name?: string;
+  readonly column?: string;
+}
+
+/** A registration held back by the duplicate check until the worker has seen the matches. */
+export interface HeldRegistration {
+  readonly valuesToSave: readonly AttributeValue[];
+  readonly valueForFormInput: FormFormat;
+}
+
+export interface MatchState {
+  readonly headers: readonly GridHeader[];
+  readonly rows: readonly (readonly string[])[];
+  readonly held?: HeldRegistration;
+}
+
+/** A member created on the server whose link to its household has not been made yet. */
+export interface PendingMemberLink {
+  readonly memberId: string;
+  readonly householdId: string;
+  readonly attributes: readonly AttributeValue[];
+}
+
+export interface RecordSettings {
+  readonly configuration: DownloadedConfig | undefined;
+}
+
+export interface OcrState {
+  readonly cameraOpen: boolean;
+  readonly photo: string;
+  readonly pages: readonly unknown[];
+}
+
+export interface RecordFormState {
+  readonly tab: TabKey;
+  /** Grows at every opening of a record (or of none): each one starts a record read. */
+  readonly caseVersion: number;
+  /** Grows whenever the form values are replaced, so the Registration tab starts from them again. */
+  readonly valuesVersion: number;
+  /** Undefined until "activeCaseDetails" is read; null when no record is open. */
+  readonly activeCase: ActiveCaseData | null | undefined;
+  /** Undefined until "activeCaseFormData" is read. */
+  readonly formValues: FormValuesData | undefined;
+  /** Undefined until "linkContactFlag" is read; null when there is none. */
+  readonly linkFlag: LinkFlag | null | undefined;
+  readonly serverRecord: ServerRecordState;
+  /** Undefined until read. */
+  readonly settings: RecordSettings | undefined;
+  readonly linkTabRequest: boolean;
+  readonly offlineAddMember: boolean;
+  readonly match: MatchState | undefined;
+  readonly households: readonly ServerTei[];
+  readonly members: readonly ServerTei[];
+  readonly ocr: OcrState;
+  readonly widgets: WidgetRows;
+  readonly pendingMemberLink: PendingMemberLink | undefined;
+}
+
+export const initialRecordFormState: RecordFormState = {
+  tab: SEARCH_TAB,
+  caseVersion: 0,
+  valuesVersion: 0,
+  activeCase: undefined,
+  formValues: undefined,
+  linkFlag: undefined,
+  serverRecord: { status: 'unset' },
+  settings: undefined,
+  linkTabRequest: false,
+  offlineAddMember: false,
+  match: undefined,
+  households: [],
+  members: [],
+  ocr: { cameraOpen: false, photo: '', pages: [] },
+  widgets: EMPTY_WIDGET_ROWS,
+  pendingMemberLink: undefined,
+};
+
+export type RecordFormAction =
+  | { readonly type: 'settingsLoaded'; readonly settings: RecordSettings }
+  | {
+      readonly type: 'sessionLoaded';
+      readonly activeCase: ActiveCaseData | null;
+      readonly formValues: FormValuesData;
+      readonly offlineAddMember: boolean;
+      readonly linkFlag: LinkFlag | null;
+      readonly linkTabRequest: boolean;
+      /** Whether the active case is to be read from the server (open, online, and a server record). */
+      readonly readNeeded: boolean;
+    }
+  | { readonly type: 'tabSelected'; readonly tab: TabKey }
+  /** A record (or none) is opened; the previous case's values never stay with it. */
+  | {
+      readonly type: 'recordOpened';
+      readonly activeCase: ActiveCaseData | null;
+      readonly formValues?: FormValuesData;
+      readonly readNeeded: boolean;
+    }
+  | { readonly type: 'formValuesSet'; readonly formValues: FormValuesData }
+  | { readonly type: 'linkFlagSet'; readonly linkFlag: LinkFlag }
+  /** A failed read is tried again. */
+  | { readonly type: 'recordReadRetried' }
+  | { readonly type: 'recordReadAnswered'; readonly caseVersion: number; readonly record: ServerTei | undefined }
+  | { readonly type: 'recordReadFailed'; readonly caseVersion: number; readonly message: string | undefined }
+  | {
+      readonly type: 'recordLoaded';
+      readonly caseVersion: number;
+      readonly formFormat: FormFormat;
+      readonly tab: TabKey;
+      readonly widgets: Partial<WidgetRows>;
+    }
+  | { readonly type: 'matchSet'; readonly match: MatchState }
+  | { readonly type: 'matchCleared' }
+  | { readonly type: 'offlineAddMemberSet'; readonly enabled: boolean }
+  | { readonly type: 'linkedRecordsSet'; readonly households?: readonly ServerTei[]; readonly members?: readonly ServerTei[] }
+  | { readonly type: 'pendingMemberLinkSet'; readonly pending: PendingMemberLink | undefined };
+
+export function recordFormReducer(state: RecordFormState, action: RecordFormAction): RecordFormState {
+  switch (action.type) {
+    case 'settingsLoaded':
+      return { ...state, settings: action.settings };
+    case 'sessionLoaded':
+      return {
+        ...state,
+        activeCase: action.activeCase,
+        formValues: action.formValues,
+        valuesVersion: state.valuesVersion + 1,
+        offlineAddMember: action.offlineAddMember,
+        linkFlag: action.linkFlag,
+        linkTabRequest: action.linkTabRequest,
+        caseVersion: state.caseVersion + 1,
+        serverRecord: action.readNeeded ? { status: 'reading' } : { status: 'empty' },
+      };
+    case 'tabSelected':
+      return { ...state, tab: action.tab };
+    case 'recordOpened':
+      return {
+        ...state,
+        activeCase: action.activeCase,
+        formValues: action.formValues ?? EMPTY_FORM_VALUES,
+        valuesVersion: state.valuesVersion + 1,
+        caseVersion: state.caseVersion + 1,
+        serverRecord: action.readNeeded ? { status: 'reading' } : { status: 'empty' },
+      };
+    case 'formValuesSet':
+      return { ...state, formValues: action.formValues, valuesVersion: state.valuesVersion + 1 };
+    case 'linkFlagSet':
+      return { ...state, linkFlag: action.linkFlag };
+    case 'recordReadRetried':
+      return state.serverRecord.status === 'failed'
+        ? { ...state, caseVersion: state.caseVersion + 1, serverRecord: { status: 'reading' } }
+        : state;
+    case 'recordReadAnswered':
+      if (action.caseVersion !== state.caseVersion) return state;
+      return { ...state, serverRecord: action.record === undefined ? { status: 'empty' } : { status: 'loading', record: action.record } };
+    case 'recordReadFailed':
+      return action.caseVersion === state.caseVersion ? { ...state, serverRecord: { status: 'failed', message: action.message } } : state;
+    case 'recordLoaded':
+      if (action.caseVersion !== state.caseVersion || state.serverRecord.status !== 'loading') return state;
+      return {
+        ...state,
+        serverRecord: { status: 'loaded', record: state.serverRecord.record },
+        formValues: { formFormat: action.formFormat, dhisFormat: null },
+        valuesVersion: state.valuesVersion + 1,
+        tab: action.tab,
+        widgets: { ...state.widgets, ...action.widgets },
+      };
+    case 'matchSet':
+      return { ...state, match: action.match };
+    case 'matchCleared':
+      return { ...state, match: undefined };
+    case 'offlineAddMemberSet':
+      return { ...state, offlineAddMember: action.enabled };
+    case 'linkedRecordsSet':
+      return {
+        ...state,
+        households: action.households ?? state.households,
+        members: action.members ?? state.members,
+      };
+    case 'pendingMemberLinkSet':
+      return { ...state, pendingMemberLink: action.pending };
+  }
+}
+
+/** The five pieces the tab layout waits for. */
+export function isFormReady(state: RecordFormState): boolean {
+  return (
+    state.activeCase !== undefined &&
+    state.formValues !== undefined &&
+    state.linkFlag !== undefined &&
+    state.settings !== undefined &&
+    (state.serverRecord.status === 'empty' || state.serverRecord.status === 'loaded')
+  );
+}

@@ -1,0 +1,135 @@
+/**
+ * The bodies the registration saves send and store, built from form and server data (formToPayload,
+ * serverToUpdateBody). Pure: dates and positions come in as arguments.
+ */
+import type { AttributeValue, PointGeometry, TeiRegistrationPayload } from '../../app/core/api/payloads.ts';
+import type { JsonRecord } from '../../app/core/json.ts';
+import type { ServerTei } from '../server/serverTei.ts';
+
+/** A position as the record form holds it. */
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** Where and for what program the worker registers. */
+export interface RegistrationTarget {
+  readonly programId: string;
+  readonly trackedEntityType: string;
+  /** The user's org unit: the first of the user record's org units. */
+  readonly orgUnit: string;
+}
+
+export function pointAt(position: LatLng): PointGeometry {
+  return { type: 'Point', coordinates: [position.lng, position.lat] };
+}
+
+/** `TeiRegistrationPayload`: a new tracked entity with its enrollment, dated `today` ("YYYY-MM-DD"). */
+export function formToRegistrationPayload(
+  attributes: readonly AttributeValue[],
+  target: RegistrationTarget,
+  today: string,
+  position: LatLng,
+): TeiRegistrationPayload {
+  return {
+    trackedEntityType: target.trackedEntityType,
+    orgUnit: target.orgUnit,
+    attributes: attributes.map((entry) => ({ attribute: entry.attribute, value: entry.value })),
+    enrollments: [{ program: target.programId, orgUnit: target.orgUnit, enrollmentDate: today, incidentDate: today }],
+    geometry: pointAt(position),
+  };
+}
+
+/** `RelationshipLink`: the household at the `from` end, the member at the `to` end. */
+export interface RelationshipLink {
+  readonly from: { readonly trackedEntityInstance: { readonly trackedEntityInstance: string } };
+  readonly to: { readonly trackedEntityInstance: { readonly trackedEntityInstance: string } };
+  readonly relationshipType: string;
+}
+
+export function relationshipLink(householdId: string, memberId: string, relationshipType: string): RelationshipLink {
+  return {
+    from: { trackedEntityInstance: { trackedEntityInstance: householdId } },
+    to: { trackedEntityInstance: { trackedEntityInstance: memberId } },
+    relationshipType,
+  };
+}
+
+/** `TeiUpdateBody`: a whole tracked entity sent back with `teiUpdate`. */
+export type TeiUpdateBody = {
+  readonly created?: string;
+  readonly orgUnit: string;
+  readonly createdAtClient?: string;
+  readonly trackedEntityInstance: string;
+  readonly lastUpdated?: string;
+  readonly trackedEntityType: string;
+  readonly lastUpdatedAtClient?: string;
+  readonly inactive: false;
+  readonly deleted: false;
+  readonly featureType: 'NONE';
+  readonly programOwners: readonly [{ readonly ownerOrgUnit: string; readonly program: string; readonly trackedEntityInstance: string }];
+  readonly relationships: readonly unknown[];
+  readonly attributes: readonly AttributeValue[];
+  readonly geometry?: JsonRecord | PointGeometry;
+};
+
+function attributesAsRead(record: ServerTei): AttributeValue[] {
+  return record.attributes.map((entry) => ({ attribute: entry.attribute, value: entry.value }));
+}
+
+/**
+ * The body shared by every variant. The record's own dates, relationships and geometry go back as read:
+ * DHIS2 removes the relationships that a PUT leaves out, and a geometry left out or invented would move the
+ * record; a record without geometry is sent without one.
+ */
+function updateBody(
+  record: ServerTei,
+  target: RegistrationTarget,
+  parts: { readonly relationships: readonly unknown[]; readonly attributes: readonly AttributeValue[]; readonly geometry?: JsonRecord | PointGeometry | undefined },
+): TeiUpdateBody {
+  const id = record.trackedEntityInstance;
+  const body: TeiUpdateBody = {
+    created: record.created,
+    orgUnit: target.orgUnit,
+    createdAtClient: record.createdAtClient,
+    trackedEntityInstance: id,
+    lastUpdated: record.lastUpdated,
+    trackedEntityType: target.trackedEntityType,
+    lastUpdatedAtClient: record.lastUpdatedAtClient,
+    inactive: false,
+    deleted: false,
+    featureType: 'NONE',
+    programOwners: [{ ownerOrgUnit: target.orgUnit, program: target.programId, trackedEntityInstance: id }],
+    relationships: parts.relationships,
+    attributes: parts.attributes.map((entry) => ({ attribute: entry.attribute, value: entry.value })),
+  };
+  return parts.geometry === undefined ? body : { ...body, geometry: parts.geometry };
+}
+
+const relationshipsAsRead = (record: ServerTei): unknown[] => record.relationships.map((relationship) => relationship.raw);
+
+/** The update of the open record with the submitted attribute list. */
+export function serverToUpdateBody(record: ServerTei, attributes: readonly AttributeValue[], target: RegistrationTarget): TeiUpdateBody {
+  return updateBody(record, target, { relationships: relationshipsAsRead(record), attributes, geometry: record.geometry });
+}
+
+/**
+ * The household sent back with a new member's link appended to its relationships. Its attributes go back
+ * as read; its position stays its own, and only a household that has none takes the worker's position.
+ */
+export function householdLinkBody(household: ServerTei, link: RelationshipLink, target: RegistrationTarget, position: LatLng | undefined): TeiUpdateBody {
+  return updateBody(household, target, {
+    relationships: [...relationshipsAsRead(household), link],
+    attributes: attributesAsRead(household),
+    geometry: household.geometry ?? (position === undefined ? undefined : pointAt(position)),
+  });
+}
+
+/** A record sent back with one attribute's value replaced (a member made "Contact", a case marked "Index"). */
+export function attributeChangeBody(record: ServerTei, attributeId: string, value: string, target: RegistrationTarget): TeiUpdateBody {
+  return updateBody(record, target, {
+    relationships: relationshipsAsRead(record),
+    attributes: attributesAsRead(record).map((entry) => (entry.attribute === attributeId ? { ...entry, value } : entry)),
+    geometry: record.geometry,
+  });
+}

@@ -1,0 +1,162 @@
+/**
+ * A new household or client: posted at once, posted after the duplicate check, or stored as an offline
+ * record for the sync.
+ */
+import type { AttributeValue } from '../../app/core/api/payloads.ts';
+import type { AttributeFilter } from '../../app/core/api/catalogue.ts';
+import { EMPTY_FORM_VALUES, type FormFormat } from '../form/formValues.ts';
+import { SEARCH_TAB } from '../form/tabs.ts';
+import { failureText } from './importOutcome.ts';
+import { formToRegistrationPayload } from './payloads.ts';
+import {
+  linkQuestionApplies,
+  savedValues,
+  valueTests,
+  withDistrictCopy,
+  type SaveContext,
+  type SavePorts,
+} from './saveContext.ts';
+import { goToFirstVisibleStage, offlineRoomLeft, showError, showSuccess, storeOfflineRecord } from './saveSteps.ts';
+
+const HOME = '/layout/home';
+
+/** The attributes the duplicate check compares: searchable ones, or those flagged `fields` "true", but not "qr code". */
+export function duplicateFilters(context: SaveContext, list: readonly AttributeValue[]): AttributeFilter[] {
+  const filters: AttributeFilter[] = [];
+  for (const field of context.program.program.programTrackedEntityAttributes) {
+    const attribute = field.trackedEntityAttribute;
+    const flags = context.program.searchFlags.get(attribute.id);
+    const compared = (flags?.searchable ?? field.searchable === true) || flags?.fields === 'true';
+    if (!compared || attribute.displayName?.trim().toLowerCase() === 'qr code') continue;
+    const entry = list.find((candidate) => candidate.attribute === attribute.id);
+    if (entry !== undefined) filters.push({ attribute: attribute.id, value: entry.value });
+  }
+  return filters;
+}
+
+/** Posts a new registration and moves the form on to the new record (or to its first member). */
+export async function postNewRegistration(list: readonly AttributeValue[], values: FormFormat, context: SaveContext, ports: SavePorts): Promise<void> {
+  const payload = formToRegistrationPayload(list, context.target, context.today, context.currentPosition);
+  ports.busy(true);
+  let newId: string;
+  try {
+    newId = await ports.server.create(payload);
+  } catch (error) {
+    ports.busy(false);
+    await showError(ports, failureText(error));
+    return;
+  }
+  ports.busy(false);
+  const tests = valueTests(values, context);
+  const newCase = { trackedEntityInstance: newId, enrollmentId: '' };
+
+  if (linkQuestionApplies(context)) {
+    if (tests.tbPresent) {
+      const yes = await ports.dialogs.confirm({
+        title: ports.t('Individual Registered'),
+        text: ports.t('Do you want to initiate the individual registration?'),
+        icon: 'success',
+        yes: ports.t('Yes'),
+        no: ports.t('No'),
+      });
+      if (!yes) {
+        ports.navigate(HOME);
+        return;
+      }
+      const linkFlag = { enabled: true, linkTrackedEntityInstance: newId };
+      ports.handOver.activeCase(newCase);
+      ports.handOver.formValues(EMPTY_FORM_VALUES);
+      ports.handOver.linkFlag(linkFlag);
+      ports.form.setLinkFlag(linkFlag);
+      ports.form.openRecord(null, EMPTY_FORM_VALUES);
+      ports.form.selectTab(SEARCH_TAB);
+      return;
+    }
+    const linkFlag = { enabled: false, linkTrackedEntityInstance: newId };
+    ports.handOver.activeCase(newCase);
+    ports.handOver.formValues(savedValues(values, list));
+    ports.handOver.linkFlag(linkFlag);
+    void showSuccess(ports, 'Success', 'Individual Registered');
+    goToFirstVisibleStage(context, ports, values);
+    ports.form.setLinkFlag(linkFlag);
+    ports.form.openRecord(newCase, savedValues(values, list));
+    return;
+  }
+
+  const copied = withDistrictCopy(values, context);
+  const linkFlag = { enabled: false, linkTrackedEntityInstance: newId };
+  ports.handOver.activeCase(newCase);
+  ports.handOver.formValues(savedValues(copied, list));
+  ports.handOver.linkFlag(linkFlag);
+  void showSuccess(ports, 'Success', 'New Household Registered');
+  ports.form.openRecord(newCase, savedValues(copied, list));
+  ports.form.setLinkFlag(linkFlag);
+  if (tests.index) ports.followUps.contactConversion(newId);
+  if (!tests.household) goToFirstVisibleStage(context, ports, copied);
+}
+
+/**
+ * Online with the duplicate check on (`deDupEnabled` false): records like this one are looked up first;
+ * with matches the worker sees them and decides, without any the registration is posted. A check with
+ * nothing to compare would list every record, so then the registration is posted at once.
+ */
+async function registerAfterDuplicateCheck(list: readonly AttributeValue[], values: FormFormat, context: SaveContext, ports: SavePorts): Promise<void> {
+  const filters = duplicateFilters(context, list);
+  if (filters.length === 0) {
+    await postNewRegistration(list, values, context, ports);
+    return;
+  }
+  ports.busy(true);
+  let grid;
+  try {
+    grid = await ports.server.query({ orgUnit: context.target.orgUnit, program: context.target.programId, filters });
+  } catch (error) {
+    ports.busy(false);
+    await showError(ports, failureText(error));
+    return;
+  }
+  ports.busy(false);
+  if (grid.rows.length > 0) {
+    ports.form.setMatch({ headers: grid.headers, rows: grid.rows, held: { valuesToSave: list, valueForFormInput: values } });
+    return;
+  }
+  await postNewRegistration(list, values, context, ports);
+}
+
+/** Offline: a new offline record, within the storage limit. */
+export async function registerNewRecordOffline(list: readonly AttributeValue[], values: FormFormat, context: SaveContext, ports: SavePorts): Promise<void> {
+  if (!(await offlineRoomLeft(context, ports))) return;
+  const edited = context.activeCase?.trackedEntityInstance;
+  const id = await storeOfflineRecord(ports, {
+    data: values,
+    registration: formToRegistrationPayload(list, context.target, context.today, context.currentPosition),
+    services: [],
+    formVersion: context.program.version,
+    ...(edited === undefined || edited === '' ? {} : { trackedEntityInstance: edited }),
+  });
+  if (id === undefined) return;
+  const newCase = { trackedEntityInstance: id, enrollmentId: '' };
+  const linkFlag = { enabled: false, linkTrackedEntityInstance: id };
+  ports.form.openRecord(newCase, savedValues(values, list));
+  ports.form.setLinkFlag(linkFlag);
+  ports.handOver.activeCase(newCase);
+  ports.handOver.formValues(savedValues(values, list));
+  ports.handOver.linkFlag(linkFlag);
+  void showSuccess(ports, 'Success', 'New Client Registered Offline');
+  if (!valueTests(values, context).household) goToFirstVisibleStage(context, ports, values);
+}
+
+export async function registerNewRecord(list: readonly AttributeValue[], values: FormFormat, context: SaveContext, ports: SavePorts): Promise<void> {
+  if (!context.online) await registerNewRecordOffline(list, values, context, ports);
+  else if (context.dedupEnabled) await postNewRegistration(list, values, context, ports);
+  else await registerAfterDuplicateCheck(list, values, context, ports);
+}
+
+/** The match dialog's "Continue": the held registration is posted as it was submitted. */
+export async function continueAfterMatch(
+  held: { readonly valuesToSave: readonly AttributeValue[]; readonly valueForFormInput: FormFormat },
+  context: SaveContext,
+  ports: SavePorts,
+): Promise<void> {
+  await postNewRegistration(held.valuesToSave, held.valueForFormInput, context, ports);
+}
