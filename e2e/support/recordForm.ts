@@ -111,3 +111,42 @@ export async function chooseOption(page: Page, attributeId: string, label: strin
   await page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
+
+/** The date of today where the browser runs ("YYYY-MM-DD"), as the app dates enrollments. */
+export function browserToday(timeZone = 'Asia/Dili'): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+}
+
+/** The message dialog on top, once it shows. */
+export const messageDialog = (page: Page): Locator => page.getByRole('dialog');
+
+export async function closeMessage(page: Page, title: string, button = 'Close'): Promise<void> {
+  const dialog = messageDialog(page);
+  await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** A tracked entity as the server holds it now. */
+export async function serverRecord(request: APIRequestContext, id: string, user = 'chw.demo'): Promise<Json> {
+  return apiGet(request, `trackedEntityInstances/${id}.json?program=${PROGRAM_ID}&fields=*`, user);
+}
+
+/** Every stored revision of the offline-record database, read from IndexedDB past the app's decryption. */
+export function rawOfflineRevisions(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const open = indexedDB.open('_pouch_VEV_APP_DB');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const request = open.result.transaction('by-sequence').objectStore('by-sequence').getAll();
+          request.onerror = () => reject(new Error(String(request.error)));
+          request.onsuccess = () => {
+            resolve(request.result as Record<string, unknown>[]);
+            open.result.close();
+          };
+        };
+      }),
+  );
+}

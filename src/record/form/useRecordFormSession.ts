@@ -12,7 +12,7 @@ import type { WellKnownFields } from '../metadata/wellKnownFields.ts';
 import { failureText } from '../save/importOutcome.ts';
 import type { RecordServer } from '../server/recordServer.ts';
 import { formValuesDocument } from './formValues.ts';
-import { ACTIVE_CASE_FORM_DATA, GOTO_LINK, isRecordOpen, SHOW_ADD_MEMBER_OFFLINE, type ActiveCaseData } from './handOver.ts';
+import { ACTIVE_CASE_FORM_DATA, GOTO_LINK, isLinkMode, isRecordOpen, SHOW_ADD_MEMBER_OFFLINE, type ActiveCaseData } from './handOver.ts';
 import { loadActiveCaseSession, loadRegistrationSettings } from './loaders.ts';
 import { completeFileValues, serverToFormValues, type FileReadAnswer } from './recordLoad.ts';
 import type { RecordFormAction, RecordFormState } from './recordFormState.ts';
@@ -52,7 +52,11 @@ export function useRecordFormSession(input: RecordFormSessionInput): void {
       if (current) dispatch({ type: 'settingsLoaded', settings });
     });
     void loadActiveCaseSession(documents).then((session) => {
-      if (current) dispatch({ type: 'sessionLoaded', ...session, readNeeded: needsRead(session.activeCase, input.isOnline()) });
+      if (!current) return;
+      // In link mode the active case names the household the new member joins, not a record to edit: the
+      // form opens none, or the member would be registered with the household's own values.
+      const activeCase = isLinkMode(session.linkFlag) ? null : session.activeCase;
+      dispatch({ type: 'sessionLoaded', ...session, activeCase, readNeeded: needsRead(activeCase, input.isOnline()) });
     });
     return () => {
       current = false;

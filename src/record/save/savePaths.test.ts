@@ -1,0 +1,234 @@
+import { describe, expect, it } from 'vitest';
+import { isStoredRecord } from '../../app/core/db/types.ts';
+import { buildHouseholdRecord } from '../../test/fixtures/offlineRecords.ts';
+import { conflict, HOUSEHOLD_ID, householdRecord, saveContext, saveKit, TODAY } from '../../test/recordSaveKit.ts';
+import { stageTab } from '../form/tabs.ts';
+import { duplicateFilters, registerNewRecord } from './registerNewRecord.ts';
+import { registerLinkedMember } from './registerLinkedMember.ts';
+import { valueTests } from './saveContext.ts';
+import { updateRegistration, withShowButton } from './updateRegistration.ts';
+
+const household = { attrRegType: 'Household', attrName001: 'Soares' };
+const householdList = [
+  { attribute: 'attrRegType', value: 'Household' },
+  { attribute: 'attrName001', value: 'Soares' },
+];
+const member = { attrRegType: 'Individual', attrName001: 'Ana', attrDistr01: 'Dili' };
+const memberList = [
+  { attribute: 'attrRegType', value: 'Individual' },
+  { attribute: 'attrName001', value: 'Ana' },
+];
+const inLinkMode = { linkFlag: { enabled: true, linkTrackedEntityInstance: HOUSEHOLD_ID } };
+
+describe('registerNewRecord online', () => {
+  it('posts the registration and opens the new household, handing it over', async () => {
+    const { server, ports, recorded } = await saveKit();
+    await registerNewRecord(householdList, household, saveContext(), ports);
+    expect(server.created).toHaveLength(1);
+    expect(server.created[0]).toMatchObject({ attributes: householdList, enrollments: [{ enrollmentDate: TODAY, incidentDate: TODAY }], geometry: { coordinates: [125.53, -8.55] } });
+    const newCase = { trackedEntityInstance: 'created0001', enrollmentId: '' };
+    expect(recorded.opened).toEqual([{ activeCase: newCase, values: { formFormat: household, dhisFormat: householdList } }]);
+    expect(recorded.handOver.activeCase).toEqual([newCase]);
+    expect(recorded.handOver.linkFlag).toEqual([{ enabled: false, linkTrackedEntityInstance: 'created0001' }]);
+    expect(recorded.shown.map((m) => m.text)).toEqual(['New Household Registered']);
+    // A household stays on the Registration tab, where its members are added.
+    expect(recorded.tabs).toEqual([]);
+    expect(recorded.busy).toEqual([true, false]);
+  });
+
+  it('a refused registration shows the server\'s conflict and hands nothing over', async () => {
+    const { server, ports, recorded } = await saveKit();
+    server.fail.create = conflict("Non-unique attribute value 'Soares'");
+    await registerNewRecord(householdList, household, saveContext(), ports);
+    expect(recorded.shown).toEqual([expect.objectContaining({ title: 'Error', text: "Non-unique attribute value 'Soares'", icon: 'error' })]);
+    expect([recorded.opened, recorded.handOver.activeCase, recorded.formValues]).toEqual([[], [], []]);
+    expect(recorded.busy).toEqual([true, false]);
+  });
+
+  it('with the link question, a TB case asks whether to register its members and "Yes" enters link mode', async () => {
+    const { ports, recorded } = await saveKit({ answers: [true] });
+    const context = saveContext({ configuration: { registrationForm: { linkContactInAlert: true } } });
+    await registerNewRecord(memberList, { ...member, attrTbPres1: 'YES' }, context, ports);
+    expect(recorded.asked.map((q) => q.title)).toEqual(['Individual Registered']);
+    expect(recorded.linkFlags).toEqual([{ enabled: true, linkTrackedEntityInstance: 'created0001' }]);
+    expect(recorded.opened).toEqual([{ activeCase: null, values: { formFormat: null, dhisFormat: null } }]);
+  });
+
+  it('the duplicate check compares searchable and "fields" attributes but never the QR code', async () => {
+    const { server, ports, recorded } = await saveKit();
+    const list = [...householdList, { attribute: 'attrQrCode1', value: 'QR-1' }, { attribute: 'attrPhone01', value: '7 & 8' }];
+    await registerNewRecord(list, household, saveContext({ dedupEnabled: false }), ports);
+    expect(server.queried[0]?.filters).toEqual([
+      { attribute: 'attrRegType', value: 'Household' },
+      { attribute: 'attrName001', value: 'Soares' },
+      { attribute: 'attrPhone01', value: '7 & 8' },
+    ]);
+    // No match: the registration is saved, not dropped.
+    expect(server.created).toHaveLength(1);
+    expect(recorded.matches).toEqual([]);
+  });
+
+  it('with matches the registration is held for the worker to decide', async () => {
+    const { server, ports, recorded } = await saveKit();
+    server.grid = { headers: [{ name: 'instance' }], rows: [['existing001']] };
+    await registerNewRecord(householdList, household, saveContext({ dedupEnabled: false }), ports);
+    expect(server.created).toEqual([]);
+    expect(recorded.matches).toEqual([{ headers: [{ name: 'instance' }], rows: [['existing001']], held: { valuesToSave: householdList, valueForFormInput: household } }]);
+  });
+
+  it('a registration with nothing to compare skips the check', async () => {
+    const { server, ports } = await saveKit();
+    expect(duplicateFilters(saveContext(), [{ attribute: 'attrClient1', value: 'Index' }])).toEqual([]);
+    await registerNewRecord([{ attribute: 'attrClient1', value: 'Index' }], { attrClient1: 'Index' }, saveContext({ dedupEnabled: false }), ports);
+    expect([server.queried.length, server.created.length]).toEqual([0, 1]);
+  });
+});
+
+describe('registerNewRecord offline', () => {
+  it.each([
+    [49, true],
+    [50, false],
+    [51, false],
+  ])('with %i records stored and the limit 50, the record is stored: %s', async (stored, saved) => {
+    const { db, ports, recorded } = await saveKit();
+    for (let i = 0; i < stored; i += 1) await db.saveEntity(buildHouseholdRecord({}, { attributes: 1, events: 0 }));
+    await registerNewRecord(householdList, household, saveContext({ online: false }), ports);
+    expect((await db.getAllEntities())?.total_rows).toBe(saved ? stored + 1 : stored);
+    expect(recorded.shown[0]).toMatchObject(
+      saved
+        ? { title: 'Success', text: 'New Client Registered Offline' }
+        : { title: 'LIMIT EXCEEDED', text: 'you have reached a limit of 50 records, please sync offline records and try again', icon: 'warning' },
+    );
+    expect(recorded.handOver.activeCase).toHaveLength(saved ? 1 : 0);
+  });
+
+  it('stores the values, the payload and the program version, and opens the stored record', async () => {
+    const { db, ports, recorded } = await saveKit();
+    await registerNewRecord(memberList, member, saveContext({ online: false }), ports);
+    const id = recorded.handOver.activeCase[0]?.trackedEntityInstance ?? '';
+    const stored = await db.getSingleEntity(id);
+    expect(isStoredRecord(stored) && stored).toMatchObject({ data: member, registration: { attributes: memberList }, services: [], formVersion: 7 });
+    expect(recorded.opened[0]?.activeCase).toEqual({ trackedEntityInstance: id, enrollmentId: '' });
+    expect(recorded.tabs).toEqual([stageTab('stageTest01')]);
+  });
+
+  it('refuses to store when the stored records cannot be counted', async () => {
+    const { db, ports, recorded } = await saveKit();
+    const broken = { ...ports, offline: { ...ports.offline, getAllEntities: () => Promise.resolve(undefined) } };
+    await registerNewRecord(householdList, household, saveContext({ online: false }), broken);
+    expect(recorded.shown[0]).toMatchObject({ title: 'Error', icon: 'error' });
+    expect((await db.getAllEntities())?.total_rows).toBe(0);
+  });
+
+  it('reports a failed write and hands nothing over as if it had been saved', async () => {
+    const { db, ports, recorded } = await saveKit();
+    const offline = {
+      getAllEntities: () => db.getAllEntities(),
+      getSingleEntity: (id: string) => db.getSingleEntity(id),
+      updateFullEntity: () => Promise.resolve(undefined),
+      saveEntity: () => Promise.resolve(undefined),
+    };
+    const broken = { ...ports, offline };
+    await registerNewRecord(householdList, household, saveContext({ online: false }), broken);
+    expect(recorded.shown).toEqual([expect.objectContaining({ title: 'Error', icon: 'error' })]);
+    expect([recorded.opened, recorded.handOver.activeCase]).toEqual([[], []]);
+  });
+});
+
+describe('registerLinkedMember', () => {
+  it('creates the member, links it to the household by one relationship and keeps the household\'s others', async () => {
+    const { server, ports, recorded } = await saveKit();
+    await registerLinkedMember(memberList, member, saveContext(inLinkMode), ports);
+    expect(server.created).toHaveLength(1);
+    expect(server.created[0]).not.toHaveProperty('relationships');
+    const [update] = server.updated;
+    expect(update?.id).toBe(HOUSEHOLD_ID);
+    expect(update?.body.relationships).toEqual([
+      householdRecord().relationships[0]?.raw,
+      { from: { trackedEntityInstance: { trackedEntityInstance: HOUSEHOLD_ID } }, to: { trackedEntityInstance: { trackedEntityInstance: 'created0001' } }, relationshipType: 'relTypeAAA1' },
+    ]);
+    expect(recorded.followUps).toEqual(['score:created0001']);
+    expect(recorded.linkFlags).toEqual([{ enabled: false, linkTrackedEntityInstance: 'created0001' }]);
+    expect(recorded.shown.at(-1)).toMatchObject({ title: 'Success', text: 'Individual Registered Successfully', button: 'Ok' });
+  });
+
+  it('a member whose link failed is reported, and the next submit links that member instead of creating another', async () => {
+    const { server, ports, recorded } = await saveKit();
+    server.fail.update = conflict('Household locked');
+    await registerLinkedMember(memberList, member, saveContext(inLinkMode), ports);
+    expect(recorded.shown[0]).toMatchObject({ title: 'Error' });
+    expect(recorded.shown[0]?.text).toContain('Household locked');
+    const pending = recorded.pending.at(-1);
+    expect(pending).toEqual({ memberId: 'created0001', householdId: HOUSEHOLD_ID, attributes: memberList });
+    expect(recorded.followUps).toEqual([]);
+
+    await registerLinkedMember(memberList, member, saveContext({ ...inLinkMode, pendingMemberLink: pending }), ports);
+    expect(server.created).toHaveLength(1);
+    expect(server.updated.map((u) => u.id)).toEqual([HOUSEHOLD_ID]);
+    expect(recorded.pending.at(-1)).toBeUndefined();
+  });
+
+  it('asks about another contact when the configuration links contacts; "Yes" stays in link mode with contact values', async () => {
+    const { ports, recorded } = await saveKit({ answers: [true] });
+    await registerLinkedMember(memberList, member, saveContext({ ...inLinkMode, configuration: { registrationForm: { linkContactInAlert: true } } }), ports);
+    expect(recorded.asked.map((q) => q.title)).toEqual(['Contact Registered']);
+    expect(recorded.formValues).toEqual([{ formFormat: { attrClient1: 'Presumptive TB', attrRegType: 'Individual' }, dhisFormat: null }]);
+    expect(recorded.linkFlags).toEqual([]);
+  });
+
+  it('offline stores a member naming its household and ends link mode on it', async () => {
+    const { db, ports, recorded } = await saveKit();
+    await registerLinkedMember(memberList, member, saveContext({ ...inLinkMode, online: false }), ports);
+    const id = recorded.opened[0]?.activeCase?.trackedEntityInstance ?? '';
+    const stored = await db.getSingleEntity(id);
+    expect(isStoredRecord(stored) && stored.parentId).toBe(HOUSEHOLD_ID);
+    expect(recorded.linkFlags).toEqual([{ enabled: false, linkTrackedEntityInstance: id }]);
+  });
+});
+
+describe('updateRegistration', () => {
+  const open = { activeCase: { trackedEntityInstance: HOUSEHOLD_ID, enrollmentId: '' } };
+
+  it.each([
+    ['holds "No"', [...householdList, { attribute: 'attrShowBtn', value: 'No' }], [...householdList, { attribute: 'attrShowBtn', value: 'Yes' }]],
+    ['has none', householdList, [...householdList, { attribute: 'attrShowBtn', value: 'Yes' }]],
+  ])('a household whose show-button value %s is sent with one "Yes"', (_name, list, sent) => {
+    expect(withShowButton(list, household, 'attrShowBtn').list).toEqual(sent);
+  });
+
+  it('sends the household back whole and tells the worker to add members', async () => {
+    const { server, ports, recorded } = await saveKit();
+    await updateRegistration(householdList, household, householdRecord(), saveContext(open), ports);
+    expect(server.updated[0]?.body).toMatchObject({ relationships: [householdRecord().relationships[0]?.raw], geometry: { coordinates: [125.1, -8.2] } });
+    expect(recorded.shown[0]).toMatchObject({ title: 'Updated', text: 'Click on add household member to add members' });
+    expect(recorded.formValues[0]?.formFormat).toMatchObject({ attrShowBtn: 'Yes' });
+  });
+
+  it('offline, overlays the stored record and lets the household add members', async () => {
+    const { db, ports, recorded } = await saveKit();
+    const saved = await db.saveEntity({ data: { attrName001: 'Old', extra: 'kept' }, registration: { attributes: [] }, services: [], formVersion: 6 });
+    await updateRegistration(householdList, household, undefined, saveContext({ online: false, activeCase: { trackedEntityInstance: saved?.id ?? '', enrollmentId: '' } }), ports);
+    const stored = await db.getSingleEntity(saved?.id ?? '');
+    expect(isStoredRecord(stored) && stored).toMatchObject({ data: { attrName001: 'Soares', extra: 'kept' }, registration: { attributes: householdList }, formVersion: 7 });
+    expect(recorded.offlineAddMember).toEqual([true]);
+    expect(recorded.shown[0]?.title).toBe('Updated offline');
+  });
+
+  it('offline, a server record becomes a new offline record that names it', async () => {
+    const { db, ports } = await saveKit();
+    await updateRegistration(householdList, household, householdRecord(), saveContext({ ...open, online: false }), ports);
+    const listing = await db.getAllEntities();
+    expect(listing?.rows.map((row) => row.doc.trackedEntityInstance)).toEqual([HOUSEHOLD_ID]);
+  });
+});
+
+describe('valueTests', () => {
+  it.each([
+    [{ attrSympt01: 'NO', attrScore01: '3', attrHistTb1: 'no' }, true],
+    [{ attrSympt01: 'no', attrScore01: '0', attrHistTb1: 'no' }, false],
+    [{ attrSympt01: 'no', attrScore01: '4', attrHistTb1: 'no' }, false],
+    [{ attrSympt01: 'no', attrHistTb1: 'no' }, false],
+  ])('the go-home test of %j is %s', (values, goHome) => {
+    expect(valueTests(values, saveContext()).goHome).toBe(goHome);
+  });
+});
