@@ -145,7 +145,7 @@ test('a member is linked to its household by one relationship and the household 
     `GET trackedEntityInstances/${memberId}.json`,
   ]);
   // The member is registered with its own values, not the household's.
-  expect(calls[0]?.json).toMatchObject({ attributes: expect.arrayContaining([{ attribute: ATTR.name, value: 'Tomas Soares' }]) as unknown });
+  expect(calls[0]?.json).toMatchObject({ attributes: expect.arrayContaining([{ attribute: ATTR.name, value: 'Tomas Soares' }]) });
   const household = await serverRecord(page.request, 'HhSoares001');
   const members = (household.relationships as Json[]).map((r) => ((r.to as Json).trackedEntityInstance as Json).trackedEntityInstance);
   expect(members.sort()).toEqual(['MbSoares001', 'MbSoares002', memberId].sort());
