@@ -150,3 +150,14 @@ export function rawOfflineRevisions(page: Page): Promise<Record<string, unknown>
       }),
   );
 }
+
+/** The offline records as the app reads them back (decrypted), through the harness page of the local database. */
+export async function storedOfflineRecords(page: Page): Promise<Json[]> {
+  await page.goto('/productuat/harness.html?page=local-database');
+  await page.getByText('Local database harness ready').waitFor();
+  return page.evaluate(async () => {
+    const harness = (window as unknown as { localDatabaseHarness: { service: { getAllEntities(): Promise<{ rows: { doc: Record<string, unknown> }[] } | undefined> } } })
+      .localDatabaseHarness;
+    return ((await harness.service.getAllEntities())?.rows ?? []).map((row) => row.doc);
+  });
+}

@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { offlineRecordCount, readUiDocument } from './support/appState.ts';
+import {
+  ATTR,
+  chooseOption,
+  closeMessage,
+  field,
+  fieldInput,
+  messageDialog,
+  openRegistrationPage,
+  recordTabs,
+  serverRecord,
+  storedOfflineRecords,
+} from './support/recordForm.ts';
+import { expect, test } from './support/test.ts';
+
+type Json = Record<string, unknown>;
+const COUNTRY_QUESTION = 'claI8Mmf9c9';
+
+const submit = (page: Page) => page.getByRole('button', { name: 'Submit', exact: true }).click();
+
+async function openRegistrationTab(page: Page): Promise<void> {
+  await recordTabs(page).getByRole('tab', { name: 'Registration' }).click();
+  await expect(fieldInput(page, ATTR.name)).toBeVisible();
+}
+
+/** An individual filled through the real fields, with the rules answering as the worker goes. */
+async function fillIndividual(page: Page, name: string): Promise<void> {
+  await openRegistrationTab(page);
+  await chooseOption(page, ATTR.registrationType, 'Individual');
+  // Individuals have no head of household.
+  await expect(field(page, ATTR.headOfHousehold)).toBeHidden();
+  await fieldInput(page, ATTR.name).fill(name);
+  await chooseOption(page, ATTR.gender, 'Female');
+  await chooseOption(page, ATTR.tbPresent, 'Yes');
+  await expect(field(page, COUNTRY_QUESTION)).toBeVisible();
+  await chooseOption(page, ATTR.tbPresent, 'No');
+  await expect(field(page, COUNTRY_QUESTION)).toBeHidden();
+  await fieldInput(page, ATTR.phone).fill('77001122');
+  await expect(fieldInput(page, ATTR.uic)).not.toHaveValue('');
+}
+
+test('the road of one registration: the Registration tab filled through the real fields, saved to the server', async ({ page, testControl, consoleErrors }) => {
+  await openRegistrationPage(page);
+  await fillIndividual(page, 'Lidia Guterres');
+  const since = await testControl.mark();
+  await submit(page);
+  await closeMessage(page, 'Success');
+  await expect(fieldInput(page, ATTR.name)).toHaveValue('Lidia Guterres');
+
+  const [post] = await testControl.requests({ since, method: 'POST', apiPath: 'trackedEntityInstances' });
+  const attributes = (post?.json as Json).attributes as { attribute: string; value: string }[];
+  expect(attributes).toEqual(
+    expect.arrayContaining([
+      { attribute: ATTR.registrationType, value: 'Individual' },
+      { attribute: ATTR.name, value: 'Lidia Guterres' },
+      { attribute: ATTR.gender, value: 'Female' },
+      { attribute: ATTR.tbPresent, value: 'NO' },
+      { attribute: ATTR.phone, value: '77001122' },
+    ]),
+  );
+  expect(new Set(attributes.map((entry) => entry.attribute)).size).toBe(attributes.length);
+  expect(consoleErrors).toEqual([]);
+  const id = ((await readUiDocument(page, 'activeCaseDetails')).data as Json).trackedEntityInstance as string;
+  const held = (await serverRecord(page.request, id)).attributes as Json[];
+  expect(held).toEqual(expect.arrayContaining([expect.objectContaining({ attribute: ATTR.name, value: 'Lidia Guterres' }), expect.objectContaining({ attribute: ATTR.phone, value: '77001122' })]));
+});
+
+test('the same road offline ends as an encrypted offline record', async ({ page, context, testControl }) => {
+  await openRegistrationPage(page);
+  await fillIndividual(page, 'Offline Lidia');
+  await context.setOffline(true);
+  const since = await testControl.mark();
+  await submit(page);
+  await closeMessage(page, 'Success');
+  await context.setOffline(false);
+  expect(await testControl.requests({ since, method: 'POST' })).toEqual([]);
+  const [stored] = await storedOfflineRecords(page);
+  expect(stored).toMatchObject({ formVersion: 4, data: { [ATTR.name]: 'Offline Lidia', [ATTR.phone]: '77001122' } });
+});
+
+test('a file attribute is uploaded before the record, which holds its file resource id', async ({ page, testControl }) => {
+  await openRegistrationPage(page);
+  await fillIndividual(page, 'Photo Person');
+  await field(page, ATTR.photo).locator('input[type="file"]').setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: Buffer.from('89504e47', 'hex') });
+  const since = await testControl.mark();
+  await submit(page);
+  await closeMessage(page, 'Success');
+
+  const calls = await testControl.requests({ since, method: 'POST' });
+  expect(calls.map((entry) => entry.path.replace('/service/api/', ''))).toEqual(['fileResources', 'trackedEntityInstances']);
+  const attributes = (calls[1]?.json as Json).attributes as { attribute: string; value: string }[];
+  const photo = attributes.find((entry) => entry.attribute === ATTR.photo);
+  expect(photo?.value).toMatch(/^[A-Za-z][A-Za-z0-9]{10}$/);
+  // Files come after the plain values.
+  expect(attributes.at(-1)).toEqual(photo);
+  const reply = await page.request.get(`/service/api/fileResources/${photo?.value ?? ''}`, {
+    headers: { Authorization: `Basic ${Buffer.from('chw.demo:Rurover#2026').toString('base64')}` },
+  });
+  expect(await reply.json()).toMatchObject({ name: 'face.png', contentType: 'image/png' });
+  // The saved record opens with its photo kept as the file it holds.
+  await expect(field(page, ATTR.photo)).toContainText('face.png');
+});
+
+test('offline in a browser the worker is told that files need a network before anything is saved', async ({ page, context }) => {
+  await openRegistrationPage(page);
+  await fillIndividual(page, 'No Network Photo');
+  await field(page, ATTR.photo).locator('input[type="file"]').setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: Buffer.from('89504e47', 'hex') });
+  await context.setOffline(true);
+  await submit(page);
+  await expect(messageDialog(page)).toContainText('Files can only be sent with a network connection');
+  await messageDialog(page).getByRole('button', { name: 'No' }).click();
+  await expect(fieldInput(page, ATTR.name)).toHaveValue('No Network Photo');
+  await submit(page);
+  await messageDialog(page).getByRole('button', { name: 'Yes' }).click();
+  await closeMessage(page, 'Success');
+  await context.setOffline(false);
+  expect(await offlineRecordCount(page)).toBe(1);
+});
+
+test('an update sends the member back whole and its household link survives', async ({ page, testControl }) => {
+  await openRegistrationPage(page, {
+    documents: {
+      activeCaseDetails: { trackedEntityInstance: 'MbSoares001', enrollmentId: '' },
+      linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'MbSoares001' },
+    },
+  });
+  await expect(fieldInput(page, ATTR.name)).toHaveValue('Maria Soares');
+  await fieldInput(page, ATTR.phone).fill('77998877');
+  const since = await testControl.mark();
+  await submit(page);
+  await closeMessage(page, 'Updated');
+  const [put] = await testControl.requests({ since, method: 'PUT' });
+  expect(put?.path).toBe('/service/api/trackedEntityInstances/MbSoares001');
+  const member = await serverRecord(page.request, 'MbSoares001');
+  expect(member.attributes).toEqual(expect.arrayContaining([expect.objectContaining({ attribute: ATTR.phone, value: '77998877' })]));
+  expect((member.relationships as Json[]).map((r) => r.relationship)).toEqual(['RlSoaresM01']);
+});
+
+test('"Add household member" on a household starts link mode and the next submit links the new member', async ({ page }) => {
+  await openRegistrationPage(page, {
+    documents: {
+      activeCaseDetails: { trackedEntityInstance: 'HhSoares001', enrollmentId: '' },
+      linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'HhSoares001' },
+    },
+  });
+  await page.getByRole('button', { name: 'Add household member' }).click();
+  await openRegistrationTab(page);
+  await expect(field(page, ATTR.registrationType).getByRole('radio', { name: 'Individual' })).toBeChecked();
+  await expect(recordTabs(page).getByRole('tab', { name: 'Link' })).toBeDisabled();
+  await fieldInput(page, ATTR.name).fill('Nina Soares');
+  await chooseOption(page, ATTR.tbPresent, 'No');
+  await submit(page);
+  await expect(messageDialog(page).getByRole('heading', { name: 'Contact Registered' })).toBeVisible();
+  await messageDialog(page).getByRole('button', { name: 'No' }).click();
+  await expect(fieldInput(page, ATTR.name)).toHaveValue('Nina Soares');
+  const household = await serverRecord(page.request, 'HhSoares001');
+  expect((household.relationships as Json[]).length).toBe(3);
+});
