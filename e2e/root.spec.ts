@@ -66,6 +66,8 @@ test.describe('idle logout', () => {
     await page.clock.install();
     await page.goto('/productuat/layout/home');
     await expect(page.locator('[data-screen="HomePageT2"]')).toBeVisible();
+    // Input now, so the ten minutes count from here and not from a start-up of unknown length.
+    await page.mouse.move(5, 5);
     await page.clock.fastForward(TEN_MINUTES - 1_000);
     await expect(page.getByText('Your session expired')).toBeHidden();
     await page.clock.fastForward(2_000);
@@ -75,7 +77,8 @@ test.describe('idle logout', () => {
     await dialog.getByRole('button', { name: 'Yes' }).click();
 
     await expect(page).toHaveURL(/\/productuat\/login$/);
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    // Only the database engine's own note of the UI database, which the sign-in page opens again.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('_pouch_')))).toEqual([]);
     expect(await readUiDocument(page, 'loginDetails')).toMatchObject({ status: 404 });
     expect(await indexedDbNames(page)).toContain('_pouch_VEV_APP_DB');
   });
