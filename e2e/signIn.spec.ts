@@ -73,6 +73,18 @@ test.describe('sign-in', () => {
     expect(await readUiDocument(page, 'loginDetails')).toMatchObject({ status: 404 });
   });
 
+  test('without any answer the worker is told to check the connection, and nothing is stored', async ({ page, testControl }) => {
+    await testControl.fault({ path: 'me', action: 'drop' });
+    await page.goto('/productuat/login');
+    await fillSignIn(page, 'chw.demo', DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Login failed' });
+    await expect(dialog.getByText('The server could not be reached. Please make sure your internet connection is working.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
+    expect(await page.evaluate(() => localStorage.getItem('basicAuth'))).toBeNull();
+  });
+
   test('each check shows its message and nothing is sent', async ({ page, testControl }) => {
     await page.goto('/productuat/login');
     const since = await testControl.mark();
@@ -188,8 +200,11 @@ test.describe('language choice', () => {
     const since = await testControl.mark();
     await page.goto('/productuat/');
     await expect(page).toHaveURL(/\/layout\/home$/);
+    await expect(page.getByText('Pájina Inisiál')).toBeVisible();
     const after = await testControl.requests({ since });
     expect(after.filter((entry) => apiPathOf(entry) === 'me')).toEqual([]);
+    // Calls after the reload carry the credential read back from the vault.
+    expect(after.length).toBeGreaterThan(0);
     for (const entry of after) expect(entry.headers.authorization).toBe(credential);
   });
 

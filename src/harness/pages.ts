@@ -7,4 +7,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'busy-overlay': () => import('./BusyOverlayPage.tsx'),
   'api-service': () => import('./ApiServicePage.tsx'),
   'credential-vault': () => import('./CredentialVaultPage.tsx'),
+  'metadata-download': () => import('./MetadataDownloadPage.tsx'),
 };

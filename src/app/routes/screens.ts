@@ -15,8 +15,8 @@ export const preLoginScreens = {
 };
 
 export const loggedInScreens = {
-  HomePageT2: placeholderScreen('HomePageT2', 'Homepage'),
-  HomePageT1: placeholderScreen('HomePageT1', 'Homepage'),
+  HomePageT2: lazy(() => import('../home/HomePage.tsx').then((m) => ({ default: m.HomePageT2 }))),
+  HomePageT1: lazy(() => import('../home/HomePage.tsx').then((m) => ({ default: m.HomePageT1 }))),
   SearchPageT2: placeholderScreen('SearchPageT2', 'Search'),
   SearchPageT1: placeholderScreen('SearchPageT1', 'Search'),
   FindHouseholdsPageT2: placeholderScreen('FindHouseholdsPageT2', 'Find Households'),

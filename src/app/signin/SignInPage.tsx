@@ -112,7 +112,9 @@ function SignInPage({ variant, onSuccess }: PreLoginPageProps & { readonly varia
       setBusy(false);
     }
     if (!outcome.ok) {
-      void dialogs.show({ title: 'Login failed', text: outcome.message, icon: 'error', button: 'Close' });
+      // With no answer at all the worker is told why rather than shown an empty box.
+      const text = outcome.unreachable ? 'The server could not be reached. Please make sure your internet connection is working.' : outcome.message;
+      void dialogs.show({ title: 'Login failed', text, icon: 'error', button: 'Close' });
       return;
     }
     if (outcome.configuration === 'stored') {

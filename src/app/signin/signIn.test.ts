@@ -46,12 +46,13 @@ describe('signIn', () => {
   });
 
   it.each([
-    ['with the server message', refused(401, 'Unauthorized'), 'Unauthorized'],
-    ['with an answer that has none', refused(502), ''],
-    ['with a 200 that holds no user record', '<html>proxy</html>', ''],
-  ])('stores nothing when the sign-in fails, %s', async (_, me, message) => {
+    ['with the server message', refused(401, 'Unauthorized'), 'Unauthorized', false],
+    ['with an answer that has none', refused(502), '', false],
+    ['with a 200 that holds no user record', '<html>proxy</html>', '', false],
+    ['without any answer', new ApiError({ kind: 'noAnswer', method: 'GET', path: 'me', reason: 'ERR_NETWORK' }), '', true],
+  ])('stores nothing when the sign-in fails, %s', async (_, me, message, unreachable) => {
     const { port, stored, sent, vault } = ports({ me });
-    expect(await signIn(values, { downloadConfiguration: true }, port)).toEqual({ ok: false, message });
+    expect(await signIn(values, { downloadConfiguration: true }, port)).toEqual({ ok: false, message, unreachable });
     expect(stored.size).toBe(0);
     expect(vault.stored).toBeUndefined();
     expect(sent).toHaveLength(1);

@@ -3,7 +3,7 @@
  * once the server has accepted the credential the stored user record, the kept credential and (Template2)
  * the configuration document.
  */
-import { serverMessage } from '../core/api/apiError.ts';
+import { isApiError, serverMessage } from '../core/api/apiError.ts';
 import type { ApiService } from '../core/api/apiService.ts';
 import { catalogue } from '../core/api/catalogue.ts';
 import { encodeBasicCredential } from '../core/api/requestDefaults.ts';
@@ -22,8 +22,11 @@ export interface SignInPorts {
 
 export type SignInOutcome =
   | { readonly ok: true; readonly configuration: 'stored' | 'failed' | 'skipped' }
-  /** `message` is the server's, or empty when the failure carried none. */
-  | { readonly ok: false; readonly message: string };
+  /**
+   * `message` is the server's, or empty when its answer carried none; `unreachable` says that no answer
+   * came at all (no network, server down).
+   */
+  | { readonly ok: false; readonly message: string; readonly unreachable: boolean };
 
 export async function signIn(
   values: { readonly username: string; readonly password: string },
@@ -36,10 +39,10 @@ export async function signIn(
   try {
     userRecord = (await ports.api.loginApi(credential)).data;
   } catch (error) {
-    return { ok: false, message: serverMessage(error) ?? '' };
+    return { ok: false, message: serverMessage(error) ?? '', unreachable: isApiError(error) && error.kind === 'noAnswer' };
   }
   // A proxy's sign-in page can answer 200 too: only a user record signs anybody in.
-  if (!isRecord(userRecord)) return { ok: false, message: '' };
+  if (!isRecord(userRecord)) return { ok: false, message: '', unreachable: false };
 
   await ports.documents.putUiDocument(USER_RECORD_DOCUMENT, userRecord);
   try {
