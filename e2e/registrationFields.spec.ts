@@ -153,7 +153,13 @@ test('the web view refuses to submit an empty mandatory switch, date or radio gr
   expect((await validity(page, ATTR.registrationType)).message).not.toBe('');
 
   await chooseRadio(page, ATTR.registrationType, 'Individual');
-  await cell(page, ATTR.bcg).getByRole('switch', { name: 'Yes' }).check();
+  // A yes-only value is true or nothing: switched off again, it holds no false.
+  const bcg = cell(page, ATTR.bcg).getByRole('switch', { name: 'Yes' });
+  await bcg.check();
+  await expect.poll(async () => (await liveValues(page))[ATTR.bcg]).toBe(true);
+  await bcg.uncheck();
+  await expect.poll(async () => ATTR.bcg in (await liveValues(page))).toBe(false);
+  await bcg.check();
   expect((await validity(page, ATTR.registrationType)).valueMissing).toBe(false);
   expect((await validity(page, ATTR.bcg)).valueMissing).toBe(false);
   await submit(page);
