@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoFixtureOnce, jsonInit, startTestServer, type TestServer } from '../testing/harness.ts';
-import { attributeValues, conflictTexts, demo, firstSummary, gridRows, member, registration } from '../testing/tracker.ts';
+import { attributeValues, conflictTexts, demo, firstSummary, gridRows, member, registration, textOf } from '../testing/tracker.ts';
 import type { Json } from '../util/json.ts';
 
 const { attributes: a } = demo;
@@ -27,7 +27,7 @@ describe('creating tracked entities', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ httpStatusCode: 200, status: 'OK', response: { responseType: 'ImportSummaries', status: 'SUCCESS', imported: 1 } });
     const summary = firstSummary(answer.body);
-    const id = String(summary.reference);
+    const id = textOf(summary.reference);
     expect(summary).toMatchObject({ status: 'SUCCESS', importCount: { imported: 1 }, enrollments: { status: 'SUCCESS', imported: 1 } });
     const record = await read(id);
     expect(record).toMatchObject({
@@ -49,7 +49,7 @@ describe('creating tracked entities', () => {
     const answer = await post({ trackedEntityInstances: [payload] });
     const summary = firstSummary(answer.body);
     expect(summary).toMatchObject({ status: 'SUCCESS', enrollments: { importSummaries: [{ events: { status: 'SUCCESS', imported: 1 } }] } });
-    const events = member(await read(String(summary.reference)), 'enrollments', 0, 'events');
+    const events = member(await read(textOf(summary.reference)), 'enrollments', 0, 'events');
     expect(events).toMatchObject([{ programStage: 'wekleKgjmUF', status: 'COMPLETED', dataValues: [{ dataElement: 'cn6v0ebzN5n', value: 'Dili' }] }]);
   });
 
@@ -91,7 +91,7 @@ describe('creating tracked entities', () => {
     expect(answer.status).toBe(200);
     const summary = firstSummary(answer.body);
     expect(summary).toMatchObject({ status: 'SUCCESS', enrollments: { status: 'ERROR', importSummaries: [{ status: 'ERROR', description: `[User has no create access to organisation unit: ${demo.baucau}]` }] } });
-    expect(member(await read(String(summary.reference)), 'enrollments')).toEqual([]);
+    expect(member(await read(textOf(summary.reference)), 'enrollments')).toEqual([]);
   });
 
   it('checks mandatory program attributes for users without the authority to skip them', async () => {
@@ -237,7 +237,7 @@ describe('the tracked entity query grid', () => {
   it('reads eventStatus as DHIS2 does: SCHEDULE from today on, OVERDUE before, both unexecuted', async () => {
     const day = (offset: number): string => new Date(Date.now() + offset * 86400000).toISOString().slice(0, 10);
     const ids = async (status: string, from: number, to: number): Promise<string[]> =>
-      gridRows((await query(`&ouMode=DESCENDANTS&program=${demo.program}&programStatus=ACTIVE&eventStatus=${status}&eventStartDate=${day(from)}&eventEndDate=${day(to)}&assignedUser=`)).body).map((row) => row.instance);
+      gridRows((await query(`&ouMode=DESCENDANTS&program=${demo.program}&programStatus=ACTIVE&eventStatus=${status}&eventStartDate=${day(from)}&eventEndDate=${day(to)}&assignedUser=`)).body).map((row) => row.instance ?? '');
     const scheduled = await ids('SCHEDULE', -30, 30);
     expect(scheduled).toEqual(expect.arrayContaining(['HhSoares001', 'IdIndex0001', 'IdContact01']) as unknown as string[]);
     expect(scheduled).not.toContain('MbSoares001');

@@ -33,6 +33,11 @@ export function registration(attributes: Readonly<Record<string, string>>, extra
   };
 }
 
+/** A JSON value as text: texts as they are, numbers and booleans printed, anything else empty. */
+export function textOf(value: Json | undefined): string {
+  return typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
 export function member(body: Json, ...path: (string | number)[]): Json | undefined {
   let at: Json | undefined = body;
   for (const step of path) {
@@ -40,6 +45,11 @@ export function member(body: Json, ...path: (string | number)[]): Json | undefin
     else at = isJsonObject(at) ? at[step] : undefined;
   }
   return at;
+}
+
+/** The new record's id: `reference` of the first import summary. */
+export function referenceOf(body: Json): string {
+  return textOf(firstSummary(body).reference);
 }
 
 /** The first import summary of a tracker answer (`response.importSummaries[0]`). */
@@ -50,7 +60,7 @@ export function firstSummary(body: Json): JsonObject {
 
 export function conflictTexts(summary: Json | undefined): string[] {
   const conflicts = member(summary ?? null, 'conflicts');
-  return Array.isArray(conflicts) ? conflicts.map((c) => String(member(c, 'value') ?? '')) : [];
+  return Array.isArray(conflicts) ? conflicts.map((c) => textOf(member(c, 'value'))) : [];
 }
 
 /** The rows of a grid answer, each as {header name: cell}. */
@@ -58,14 +68,14 @@ export function gridRows(body: Json): Record<string, string>[] {
   const headers = member(body, 'headers');
   const rows = member(body, 'rows');
   if (!Array.isArray(headers) || !Array.isArray(rows)) return [];
-  const names = headers.map((h) => String(member(h, 'name') ?? ''));
-  return rows.map((row) => Object.fromEntries(names.map((name, i) => [name, Array.isArray(row) ? String(row[i] ?? '') : ''])));
+  const names = headers.map((h) => textOf(member(h, 'name')));
+  return rows.map((row) => Object.fromEntries(names.map((name, i) => [name, Array.isArray(row) ? textOf(row[i]) : ''])));
 }
 
 /** The attribute values of a tracked entity as read, by attribute id. */
 export function attributeValues(entity: Json): Record<string, string> {
   const list = member(entity, 'attributes');
   return Object.fromEntries(
-    (Array.isArray(list) ? list : []).map((a) => [String(member(a, 'attribute') ?? ''), String(member(a, 'value') ?? '')]),
+    (Array.isArray(list) ? list : []).map((a) => [textOf(member(a, 'attribute')), textOf(member(a, 'value'))]),
   );
 }
