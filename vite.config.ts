@@ -30,7 +30,8 @@ export default defineConfig(({ mode }) => ({
         // and offline work has its own store.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/service\//],
+        // The harness pages are real files of their own, never the app's page.
+        navigateFallbackDenylist: [/^\/service\//, /\/harness\.html/],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
       },

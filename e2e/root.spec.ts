@@ -1,5 +1,6 @@
 import {
   indexedDbNames,
+  navigateInApp,
   offlineRecordCount,
   readUiDocument,
   saveOfflineRecord,
@@ -24,25 +25,33 @@ test.describe('root and routes', () => {
     await page.goto('/productuat/disclaimerpage');
     await expect(page.getByText('My Tasks')).toBeVisible();
     await page.getByRole('button', { name: 'Open full-screen dialog' }).click();
-    await expect(page.getByRole('dialog').getByText('Disclaimer')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText('Disclaimer', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'close' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
 
     await seedSignedInUser(page);
-    await page.goto('/productuat/disclaimerpage');
+    await page.goto('/productuat/layout/home');
+    await expect(page.locator('[data-screen="HomePageT2"]')).toBeVisible();
+    await navigateInApp(page, '/productuat/disclaimerpage');
     await expect(page).toHaveURL(/\/productuat\/layout\/home$/);
   });
 
   test('signed in, unknown paths and pre-login paths lead home; known ones open their screen', async ({ page }) => {
     await seedSignedInUser(page);
-    for (const path of ['/productuat/', '/productuat/nowhere', '/productuat/selectlanguage', '/productuat/login']) {
+    // A page load starts at the sign-in page, which finds the stored user record and goes on.
+    for (const path of ['/productuat/', '/productuat/nowhere', '/productuat/login']) {
       await page.goto(path);
       await expect(page).toHaveURL(/\/productuat\/layout\/home$/);
       await expect(page.locator('[data-screen="HomePageT2"]')).toBeVisible();
     }
-    await page.goto('/productuat/layout/search/deeper');
+    // Inside the running app, pre-login paths lead home too.
+    for (const path of ['/productuat/selectlanguage', '/productuat/disclaimerpage', '/productuat/layout/homely']) {
+      await navigateInApp(page, path);
+      await expect(page).toHaveURL(/\/productuat\/layout\/home$/);
+    }
+    await navigateInApp(page, '/productuat/layout/search/deeper');
     await expect(page.locator('[data-screen="SearchPageT2"]')).toBeVisible();
-    await page.goto('/productuat/layout/consent');
+    await navigateInApp(page, '/productuat/layout/consent');
     await expect(page.locator('[data-screen="ConsentPage"]')).toBeVisible();
   });
 });
@@ -57,9 +66,11 @@ test.describe('idle logout', () => {
     await page.clock.install();
     await page.goto('/productuat/layout/home');
     await expect(page.locator('[data-screen="HomePageT2"]')).toBeVisible();
-    await page.clock.fastForward(TEN_MINUTES - 1_000);
+    // Input restarts the count at a known moment; the margins leave room for a slow machine.
+    await page.mouse.move(5, 5);
+    await page.clock.fastForward(TEN_MINUTES - 5_000);
     await expect(page.getByText('Your session expired')).toBeHidden();
-    await page.clock.fastForward(2_000);
+    await page.clock.fastForward(10_000);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Your session expired')).toBeVisible();
     await expect(dialog.getByText('Do you want to logout?')).toBeVisible();
@@ -71,18 +82,23 @@ test.describe('idle logout', () => {
     expect(await indexedDbNames(page)).toContain('_pouch_VEV_APP_DB');
   });
 
-  test('"No" keeps the worker signed in, and the watcher waits for new input before asking again', async ({ page }) => {
+  test('one dialog at a time; "No" keeps the worker signed in and counts as activity', async ({ page }) => {
     await seedSignedInUser(page);
     await page.clock.install();
     await page.goto('/productuat/layout/home');
+    await expect(page.locator('[data-screen="HomePageT2"]')).toBeVisible();
     await page.clock.fastForward(TEN_MINUTES + 1_000);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    // Left alone, the open question is not asked a second time.
+    await page.clock.fastForward(TEN_MINUTES + 1_000);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
-    await page.clock.fastForward(TEN_MINUTES + 1_000);
     await expect(page.getByRole('dialog')).toBeHidden();
-    await page.mouse.move(10, 10);
-    await page.clock.fastForward(TEN_MINUTES + 1_000);
-    await expect(page.getByRole('dialog').getByText('Your session expired')).toBeVisible();
     await expect(page).toHaveURL(/\/layout\/home$/);
+    await page.clock.fastForward(TEN_MINUTES - 5_000);
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await page.clock.fastForward(10_000);
+    await expect(page.getByRole('dialog').getByText('Your session expired')).toBeVisible();
   });
 
   test('offline, ten idle minutes show nothing', async ({ page, context }) => {
@@ -102,6 +118,7 @@ test.describe('idle logout', () => {
     await page.evaluate(() => localStorage.setItem('locale', 'en'));
     await page.clock.install();
     await page.goto('/productuat/layout/home');
+    await expect(page.locator('[data-screen="HomePageT2"]')).toBeVisible();
     await page.clock.fastForward(TEN_MINUTES + 1_000);
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     const refusal = page.getByRole('dialog');

@@ -69,3 +69,11 @@ export async function offlineRecordCount(page: Page): Promise<number> {
 export async function indexedDbNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name ?? ''));
 }
+
+/** Moves the running app to `path` as a link inside it would, without loading the page again. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
