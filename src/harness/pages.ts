@@ -7,5 +7,6 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'busy-overlay': () => import('./BusyOverlayPage.tsx'),
   'api-service': () => import('./ApiServicePage.tsx'),
   'credential-vault': () => import('./CredentialVaultPage.tsx'),
+  'bottom-nav-bar': () => import('./BottomNavBarPage.tsx'),
   'registration-fields': () => import('./RegistrationFieldsPage.tsx'),
 };
