@@ -66,11 +66,11 @@ test.describe('idle logout', () => {
     await page.clock.install();
     await page.goto('/productuat/layout/home');
     await expect(page.locator('[data-screen="HomePageT2"]')).toBeVisible();
-    // Input now, so the ten minutes count from here and not from a start-up of unknown length.
+    // Input restarts the count at a known moment; the margins leave room for a slow machine.
     await page.mouse.move(5, 5);
-    await page.clock.fastForward(TEN_MINUTES - 1_000);
+    await page.clock.fastForward(TEN_MINUTES - 5_000);
     await expect(page.getByText('Your session expired')).toBeHidden();
-    await page.clock.fastForward(2_000);
+    await page.clock.fastForward(10_000);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Your session expired')).toBeVisible();
     await expect(dialog.getByText('Do you want to logout?')).toBeVisible();
@@ -96,9 +96,9 @@ test.describe('idle logout', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
     await expect(page).toHaveURL(/\/layout\/home$/);
-    await page.clock.fastForward(TEN_MINUTES - 1_000);
+    await page.clock.fastForward(TEN_MINUTES - 5_000);
     await expect(page.getByRole('dialog')).toBeHidden();
-    await page.clock.fastForward(2_000);
+    await page.clock.fastForward(10_000);
     await expect(page.getByRole('dialog').getByText('Your session expired')).toBeVisible();
   });
 

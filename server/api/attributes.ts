@@ -25,10 +25,11 @@ function generateValues(ctx: UserContext, count: number, expiryDays: number): Re
   const out: ReservedValue[] = [];
   for (let n = 0; n < count; n++) {
     let value: string | undefined;
-    // Random segments may repeat a value already handed out: draw again, and never hand out a value twice.
+    // Random segments may repeat a value already handed out or held by a record: draw again, and never
+    // hand out a value twice.
     for (let attempt = 0; attempt < 100 && value === undefined; attempt++) {
       const candidate = renderPattern(segments, { ...inputs, sequence: ctx.state.reservedValues.nextSequence(id, key), random: ctx.random });
-      if (!ctx.state.reservedValues.isTaken(id, candidate)) value = candidate;
+      if (!ctx.state.reservedValues.isTaken(id, candidate) && ctx.state.tracker.holdersOf(id, candidate).length === 0) value = candidate;
     }
     if (value === undefined) throw conflict(`Not enough values left to reserve ${count} values.`);
     const entry: ReservedValue = {

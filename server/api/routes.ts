@@ -13,9 +13,15 @@ import {
   listNamespaces,
   putEntry,
 } from './dataStore.ts';
+import { getDataEntryValues, postDataValueSet } from './dataValues.ts';
+import { generateRandomNumber, listAlerts, listReferrals, listTransfers, searchDataElement } from './deployment.ts';
+import { getEvent, postEvents, putEvent } from './events.ts';
+import { getFileResource, getFileResourceData, uploadFileResource } from './fileResources.ts';
 import { getIconSvg } from './icons.ts';
 import { changePassword, getMe } from './me.ts';
 import { exportMetadata, getResource, listResource, metadataTypes } from './metadata.ts';
+import { transferOwnership } from './ownership.ts';
+import { getTrackedEntity, postTrackedEntities, putTrackedEntity, queryTrackedEntities } from './trackedEntities.ts';
 import { getUser, listUsers, updateUser } from './users.ts';
 
 const user = (handle: UserHandler): RouteHandler => ({ kind: 'user', handle });
@@ -54,11 +60,28 @@ export function createApiRouter(): Router<RouteHandler> {
     .add('GET', 'trackedEntityAttributes/:id/generate', user(generate))
     .add('GET', 'trackedEntityAttributes/:id/generateAndReserve', user(generateAndReserve))
     .add('GET', 'icons/:key/icon.svg', user(getIconSvg))
+    .add('POST', 'trackedEntityInstances', user(postTrackedEntities))
+    .add('GET', 'trackedEntityInstances/query', user(queryTrackedEntities))
+    .add('GET', 'trackedEntityInstances/:id', user(getTrackedEntity))
+    .add('PUT', 'trackedEntityInstances/:id', user(putTrackedEntity))
+    .add('POST', 'events', user(postEvents))
+    .add('GET', 'events/:id', user(getEvent))
+    .add('PUT', 'events/:id', user(putEvent))
+    .add('PUT', 'tracker/ownership/transfer', user(transferOwnership))
+    .add('POST', 'fileResources', user(uploadFileResource))
+    .add('GET', 'fileResources/:id', user(getFileResource))
+    .add('GET', 'fileResources/:id/data', user(getFileResourceData))
+    .add('POST', 'dataValueSets', user(postDataValueSet))
+    .add('POST', 'randomnumber/generate', user(generateRandomNumber))
+    .add('POST', 'indicators/searchdataelement', user(searchDataElement))
+    .add('GET', 'alerts/list', user(listAlerts))
+    .add('GET', 'referral/list', user(listReferrals))
+    .add('GET', 'referral/transfer/list', user(listTransfers))
     .add('GET', ':type', user(metadataOnly(listResource)))
     .add('GET', ':type/:id', user(metadataOnly(getResource)));
 }
 
 /** The calls of the survey base ("/service/"): the deployment's data-entry module. */
 export function createSurveyRouter(): Router<RouteHandler> {
-  return new Router<RouteHandler>();
+  return new Router<RouteHandler>().add('GET', 'dhis-web-dataentry/getDataValues.action', user(getDataEntryValues));
 }

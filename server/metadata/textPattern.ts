@@ -108,3 +108,30 @@ export function needsOrgUnitCode(segments: readonly Segment[]): boolean {
 export function hasVariablePart(segments: readonly Segment[]): boolean {
   return segments.some((segment) => segment.kind === 'sequential' || segment.kind === 'random');
 }
+
+const maskClasses: Readonly<Record<string, string>> = { X: '[A-Z]', x: '[a-z]', '#': '[0-9]', '*': '[A-Za-z0-9]' };
+
+/**
+ * Whether a value could have come from the pattern, as DHIS2 checks values of generated attributes:
+ * fixed texts as they stand, each mask character by its class, a date by its length, an org unit code
+ * as any text.
+ */
+export function matchesPattern(segments: readonly Segment[], value: string): boolean {
+  const source = segments
+    .map((segment) => {
+      switch (segment.kind) {
+        case 'text':
+          return segment.text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+        case 'sequential':
+          return `[0-9]{${segment.width}}`;
+        case 'random':
+          return Array.from({ length: segment.mask.length }, (_, i) => maskClasses[segment.mask.charAt(i)] ?? '.').join('');
+        case 'date':
+          return `.{${formatDate(new Date(0), segment.format).length}}`;
+        case 'orgUnitCode':
+          return '.+';
+      }
+    })
+    .join('');
+  return new RegExp(`^${source}$`).test(value);
+}

@@ -26,6 +26,8 @@ export interface Fixture {
   readonly dataStore: Readonly<Record<string, Readonly<Record<string, Json>>>>;
   readonly icons: ReadonlyMap<string, string>;
   readonly systemSettings: JsonObject;
+  /** The tracker records, data values and files of the demo (demo/seed.json; see state/seed.ts). */
+  readonly seed: Json;
   /** The account `npm start` prints for signing in (the fixture user marked `demoSignIn`). */
   readonly demoCredential: { readonly username: string; readonly password: string } | undefined;
 }
@@ -110,6 +112,8 @@ export function loadFixture(options: FixtureOptions = {}): Fixture {
     }
   }
 
+  const seedFile = join(demoDir, 'seed.json');
+  const seed = existsSync(seedFile) ? readJsonFile(seedFile) : null;
   const settingsFile = join(demoDir, 'systemSettings.json');
   const settings = existsSync(settingsFile) ? readJsonFile(settingsFile) : {};
   const demoUser = users.find((user) => isJsonObject(user) && user.demoSignIn === true);
@@ -119,6 +123,7 @@ export function loadFixture(options: FixtureOptions = {}): Fixture {
       : undefined;
   return {
     demoCredential,
+    seed,
     systemSettings: isJsonObject(settings) ? settings : {},
     packages,
     accounts: prepareAccounts(users),

@@ -8,4 +8,6 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'api-service': () => import('./ApiServicePage.tsx'),
   'credential-vault': () => import('./CredentialVaultPage.tsx'),
   'metadata-download': () => import('./MetadataDownloadPage.tsx'),
+  'bottom-nav-bar': () => import('./BottomNavBarPage.tsx'),
+  'registration-fields': () => import('./RegistrationFieldsPage.tsx'),
 };

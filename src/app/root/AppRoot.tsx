@@ -9,6 +9,7 @@ import { isFound } from '../core/db/types.ts';
 import { useAppDispatch, useAppSelector } from '../core/store/appStore.ts';
 import { setLoginUser } from '../core/store/storeState.ts';
 import { MessageDialogProvider, useMessageDialogs } from '../core/ui/MessageDialogProvider.tsx';
+import { swapBodyTheme } from '../layout/bodyTheme.ts';
 import { preLoginRoutesTemplate1, preLoginRoutesTemplate2 } from '../routes/routeTables.ts';
 import type { PreLoginPageProps } from '../routes/routeTypes.ts';
 import { loggedInRootRoutes } from './rootRoutes.ts';
@@ -21,12 +22,6 @@ export const IDLE_TIMEOUT_MS = 600_000;
 /** The body class of the template: the root puts it back whenever the signed-in state changes. */
 export function templateThemeClass(): string {
   return activeTemplate() === 'Template1' ? 'theme_blue' : 'theme_royalblue';
-}
-
-function applyTemplateTheme(body: HTMLElement): void {
-  const first = body.classList.item(0);
-  if (first !== null) body.classList.remove(first);
-  body.classList.add(templateThemeClass());
 }
 
 /** Ten idle minutes while signed in and online ask whether to log out; offline nothing happens. */
@@ -61,7 +56,7 @@ export function AppRoot({ storeIsLogin, setLoginUser: markSignedIn }: AppRootPro
   const [signedIn, setSignedIn] = useState(false);
 
   useEffect(() => {
-    applyTemplateTheme(document.body);
+    swapBodyTheme(document.body, templateThemeClass());
     let current = true;
     void db.getUiDocument('loginDetails').then((doc) => {
       if (current && !isFound(doc)) setSignedIn(false);

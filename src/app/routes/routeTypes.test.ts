@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchRoute, type RouteEntry } from './routeTypes.ts';
+import { appRoutePath, matchRoute, type RouteEntry } from './routeTypes.ts';
 
 const Screen = () => null;
 const table: RouteEntry[] = [
@@ -30,5 +30,25 @@ describe('matchRoute', () => {
 
   it('matches nothing in a table without a redirect', () => {
     expect(matchRoute(table.slice(0, 2), '/elsewhere')).toBeUndefined();
+  });
+});
+
+describe('appRoutePath', () => {
+  it.each([
+    ['/layout/search', '/layout/search'],
+    ['/layout/search/x', '/layout/search/x'],
+    ['/layout/consent', undefined], // only the redirect catches it
+    ['/layout/prescreen', undefined],
+    ['', undefined],
+    ['layout/search', undefined],
+    ['//example.org/layout/search', undefined],
+    ['https://example.org/layout/search', undefined],
+    ['javascript:alert(1)', undefined],
+    ['/layout/search/../../elsewhere', undefined],
+    ['/layout/search?tab=1', undefined],
+    ['/layout/search#top', undefined],
+    ['/layout/search/', undefined],
+  ])('%j is followed as %j', (path, expected) => {
+    expect(appRoutePath(table, path)).toBe(expected);
   });
 });

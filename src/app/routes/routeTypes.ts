@@ -37,3 +37,17 @@ export function matchRoute<P>(table: readonly RouteEntry<P>[], path: string): Ro
     return path === entry.path || path.startsWith(entry.path.endsWith('/') ? entry.path : `${entry.path}/`);
   });
 }
+
+/** A path of plain segments: no query, fragment, dot segments, doubled slashes or other origins. */
+const PLAIN_PATH = /^(?:\/[A-Za-z0-9_-]+)+$/;
+
+/**
+ * `path` when the app has a screen for it, otherwise undefined. Menus of the downloaded configuration link
+ * only to such paths: anything else would land on the closing redirect (or leave the app) instead of the
+ * page the entry names.
+ */
+export function appRoutePath<P>(table: readonly RouteEntry<P>[], path: string): string | undefined {
+  if (!PLAIN_PATH.test(path)) return undefined;
+  const entry = matchRoute(table, path);
+  return entry === undefined || isRedirect(entry) ? undefined : path;
+}

@@ -39,6 +39,6 @@ export const loggedInScreens = {
   TaskListPageT2: placeholderScreen('TaskListPageT2', 'Task list'),
   TaskListPageT1: placeholderScreen('TaskListPageT1', 'Task list'),
   TutorialPage: placeholderScreen('TutorialPage', 'Get Knowledge'),
-  ResetPasswordPage: placeholderScreen('ResetPasswordPage', 'Reset Password'),
+  ResetPasswordPage: lazy(() => import('../settings/ResetPasswordPage.tsx')),
   ConsentPage: placeholderScreen('ConsentPage', 'Add Household'),
 };

@@ -103,6 +103,26 @@ describe('readPrograms', () => {
   });
 });
 
+describe('readPrograms, sections and org units', () => {
+  it('reads the sections with their members and the org units with their codes', () => {
+    const [program] = readPrograms({
+      programs: [
+        {
+          id: 'p1',
+          programSections: [{ id: 's1', displayName: 'Symptoms', renderType: { DESKTOP: { type: 'SEQUENTIAL' } }, trackedEntityAttributes: [{ id: 'a1' }, {}] }, { name: 'no id' }],
+          organisationUnits: [{ id: 'ou1', code: 'DIL', displayName: 'Dili', level: 3 }, { code: 'none' }],
+          attributeValues: [{ attribute: { name: 'Is workflow' }, value: 'true' }],
+        },
+      ],
+    });
+    expect(program).toMatchObject({
+      programSections: [{ id: 's1', displayName: 'Symptoms', renderType: { DESKTOP: { type: 'SEQUENTIAL' } }, trackedEntityAttributes: [{ id: 'a1' }] }],
+      organisationUnits: [{ id: 'ou1', code: 'DIL', displayName: 'Dili', level: 3 }],
+      attributeValues: [{ attribute: { name: 'Is workflow' }, value: 'true' }],
+    });
+  });
+});
+
 describe('readDataElementGroups', () => {
   it('keeps groups with their members and drops members without an id', () => {
     expect(readDataElementGroups({ dataElementGroups: [{ id: 'g1', dataElements: [{ id: 'de1', sortOrder: 1 }, {}] }, { id: 'g2' }] })).toEqual([

@@ -3,7 +3,7 @@
  * download stores it (UI document "metaData", member `programs`), narrowed to what the field families read.
  */
 import { asBoolean, asListOf, asNumber, asRecord, asString, compact, type JsonRecord } from '../../app/core/json.ts';
-import { asTranslation, type MetadataTranslation } from './references.ts';
+import { asIdRef, asTranslation, type IdRef, type MetadataTranslation } from './references.ts';
 
 export const PROGRAM_METADATA_DOCUMENT = 'metaData';
 
@@ -127,12 +127,33 @@ export interface ProgramStage {
   readonly programStageDataElements: readonly ProgramStageDataElement[];
 }
 
+/** A program section: its members are attributes of the program, in the section's order. */
+export interface ProgramSection {
+  readonly id: string;
+  readonly displayName?: string;
+  readonly translations?: readonly MetadataTranslation[];
+  readonly renderType?: RenderType;
+  readonly trackedEntityAttributes: readonly IdRef[];
+}
+
+/** An org unit the program is assigned to, as the metadata query lists it. */
+export interface ProgramOrgUnit {
+  readonly id: string;
+  readonly code?: string;
+  readonly displayName?: string;
+  readonly level?: number;
+  readonly path?: string;
+}
+
 export interface Program {
   readonly id: string;
   readonly displayName?: string;
   readonly version?: number;
   readonly programTrackedEntityAttributes: readonly ProgramAttribute[];
   readonly programStages: readonly ProgramStage[];
+  readonly programSections?: readonly ProgramSection[];
+  readonly organisationUnits?: readonly ProgramOrgUnit[];
+  readonly attributeValues?: readonly MetadataAttributeValue[];
 }
 
 export function decodeMetadataOption(value: unknown): MetadataOption | undefined {
@@ -263,6 +284,31 @@ function decodeProgramStage(value: unknown): ProgramStage | undefined {
   };
 }
 
+function decodeProgramSection(value: unknown): ProgramSection | undefined {
+  const r = asRecord(value);
+  const id = asString(r?.id);
+  if (r === undefined || id === undefined) return undefined;
+  return {
+    id,
+    trackedEntityAttributes: asListOf(r.trackedEntityAttributes, asIdRef) ?? [],
+    ...compact({
+      displayName: asString(r.displayName),
+      translations: asListOf(r.translations, asTranslation),
+      renderType: decodeRenderType(r.renderType),
+    }),
+  };
+}
+
+function decodeProgramOrgUnit(value: unknown): ProgramOrgUnit | undefined {
+  const ref = asIdRef(value);
+  const r = asRecord(value);
+  if (ref === undefined || r === undefined) return undefined;
+  return {
+    ...ref,
+    ...compact({ code: asString(r.code), displayName: asString(r.displayName), level: asNumber(r.level), path: asString(r.path) }),
+  };
+}
+
 export function decodeProgram(value: unknown): Program | undefined {
   const r = asRecord(value);
   const id = asString(r?.id);
@@ -271,7 +317,13 @@ export function decodeProgram(value: unknown): Program | undefined {
     id,
     programTrackedEntityAttributes: asListOf(r.programTrackedEntityAttributes, decodeProgramAttribute) ?? [],
     programStages: asListOf(r.programStages, decodeProgramStage) ?? [],
-    ...compact({ displayName: asString(r.displayName), version: asNumber(r.version) }),
+    ...compact({
+      displayName: asString(r.displayName),
+      version: asNumber(r.version),
+      programSections: asListOf(r.programSections, decodeProgramSection),
+      organisationUnits: asListOf(r.organisationUnits, decodeProgramOrgUnit),
+      attributeValues: asListOf(r.attributeValues, decodeAttributeValue),
+    }),
   };
 }
 

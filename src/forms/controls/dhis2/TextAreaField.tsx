@@ -1,0 +1,39 @@
+import { useId } from 'react';
+import { useField } from 'react-final-form';
+import classes from './kit.module.css';
+import { KitError, KitLabel } from './KitLabel.tsx';
+import { shownError, validatorOf, type KitFieldProps } from './kitField.ts';
+
+/** The kit's text area bound to the form; `autoGrow` lets it grow with its content where the web view can. */
+export function TextAreaField({
+  name,
+  label,
+  required,
+  disabled,
+  validate,
+  autoGrow = false,
+  rows = 3,
+}: KitFieldProps & { readonly autoGrow?: boolean; readonly rows?: number }) {
+  const id = useId();
+  const { input, meta } = useField<unknown>(name, { validate: validatorOf(validate) });
+  const error = shownError(meta);
+  return (
+    <div className={classes.field}>
+      <KitLabel htmlFor={id} label={label} required={required} />
+      <textarea
+        id={id}
+        name={input.name}
+        rows={rows}
+        className={[classes.control, autoGrow ? classes.autoGrow : '', error === undefined ? '' : classes.invalid].join(' ')}
+        value={typeof input.value === 'string' || typeof input.value === 'number' ? input.value : ''}
+        onChange={input.onChange}
+        onBlur={input.onBlur}
+        onFocus={input.onFocus}
+        disabled={disabled}
+        aria-invalid={error !== undefined}
+        aria-describedby={error === undefined ? undefined : `${id}-error`}
+      />
+      <KitError id={`${id}-error`} message={error} />
+    </div>
+  );
+}

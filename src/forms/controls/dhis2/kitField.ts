@@ -1,0 +1,24 @@
+import type { FieldMetaState } from 'react-final-form';
+import type { Check, LiveValues } from '../../fields/checks.ts';
+
+/** The common props of the kit's form adapters. */
+export interface KitFieldProps {
+  /** The attribute or data element id the control is bound to. */
+  readonly name: string;
+  readonly label: string;
+  /** Marks the label only; the web view never refuses a submit for these controls. */
+  readonly required?: boolean | undefined;
+  readonly disabled?: boolean | undefined;
+  readonly validate?: Check | undefined;
+}
+
+export type FieldValidator = (value: unknown, allValues: object) => string | undefined;
+
+export function validatorOf(check: Check | undefined): FieldValidator | undefined {
+  return check === undefined ? undefined : (value, allValues) => check(value, allValues as LiveValues);
+}
+
+/** A check's message shows under its control once the worker has left the control or tried to submit. */
+export function shownError(meta: FieldMetaState<unknown>): string | undefined {
+  return meta.touched === true && typeof meta.error === 'string' ? meta.error : undefined;
+}

@@ -1,0 +1,46 @@
+/**
+ * What the field families ask of the server and of the device's stores, behind small ports, so a field
+ * never holds the HTTP service or the database itself and tests can hand it a fake.
+ */
+import type { ApiService } from '../../app/core/api/apiService.ts';
+import { catalogue } from '../../app/core/api/catalogue.ts';
+import { generatedValue } from '../../app/core/api/replies.ts';
+
+export interface FieldServer {
+  /** The SVG text of an option icon; rejects when the icon cannot be read. */
+  readOptionIcon(icon: string): Promise<string>;
+  /** One new value of a unique attribute; rejects when the server gives none. */
+  generateUniqueValue(attributeId: string): Promise<string>;
+}
+
+/** The reserved unique values kept on the device for registrations made offline. */
+export interface UniqueIdReserve {
+  /** Takes the last reserved value off the list; undefined when there is no list or it is empty. */
+  take(): Promise<string | undefined>;
+}
+
+/**
+ * The field server over the HTTP service. Icons are asked once per icon name for the life of the adapter:
+ * every option field of every form shows the same few icons, and an answer that failed is asked again.
+ */
+export function fieldServerFromApi(api: Pick<ApiService, 'getAPI' | 'generateUIC'>): FieldServer {
+  const icons = new Map<string, Promise<string>>();
+  return {
+    readOptionIcon(icon) {
+      const known = icons.get(icon);
+      if (known !== undefined) return known;
+      const read = api.getAPI(catalogue.optionIconRead(icon)).then((reply) => {
+        if (typeof reply.data !== 'string' || reply.data.trim() === '') throw new Error(`The icon ${icon} is no SVG text`);
+        return reply.data;
+      });
+      icons.set(icon, read);
+      read.catch(() => icons.delete(icon));
+      return read;
+    },
+    async generateUniqueValue(attributeId) {
+      const value = generatedValue(await api.generateUIC(attributeId));
+      if (value === undefined || value === '') throw new Error(`The server generated no value for ${attributeId}`);
+      return value;
+    },
+  };
+}

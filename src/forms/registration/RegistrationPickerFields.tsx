@@ -1,0 +1,80 @@
+/**
+ * The registration fields drawn with the material kit: date, date-time and time pickers and the yes
+ * switch. Their required mark is the web view's own: while mandatory and shown, an empty picker or a
+ * switched-off switch keeps the form from being submitted.
+ */
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { MaterialDateField } from '../controls/material/MaterialDateField.tsx';
+import { MaterialSwitchGroupField } from '../controls/material/MaterialSwitchGroupField.tsx';
+import { kitRequiredCheck } from '../fields/checks.ts';
+import { FieldCell } from '../fields/FieldCell.tsx';
+import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
+import { firstAttributeValueName } from '../fields/fieldFlags.ts';
+import type { RegistrationFieldProps } from './registrationProps.ts';
+import { useRegistrationField } from './useRegistrationField.ts';
+
+function useMountMoment(): Date {
+  const { now } = useFieldEnvironment();
+  const [moment] = useState(now);
+  return moment;
+}
+
+function RegistrationDatePicker({ kind, ...props }: RegistrationFieldProps & { readonly kind: 'date' | 'datetime' }) {
+  const { attribute, label, shown, markedRequired, isRequired } = useRegistrationField(props);
+  const now = useMountMoment();
+  const validate = useMemo(() => kitRequiredCheck(isRequired), [isRequired]);
+  const yearOnly = firstAttributeValueName(attribute) === 'showyear';
+  return (
+    <FieldCell fieldId={attribute.id} hidden={!shown}>
+      <MaterialDateField
+        name={attribute.id}
+        label={label}
+        kind={kind}
+        now={now}
+        required={markedRequired}
+        validate={validate}
+        allowFuture={props.fieldData.allowFutureDate === true}
+        format={yearOnly ? 'YYYY' : 'YYYY-MM-DD'}
+        // A date-time attribute shown by its year cannot be picked at all; a date one picks a year.
+        yearOnly={kind === 'date' && yearOnly}
+        disabled={kind === 'datetime' && yearOnly}
+      />
+    </FieldCell>
+  );
+}
+
+export function RegistrationDateField(props: RegistrationFieldProps) {
+  return <RegistrationDatePicker {...props} kind="date" />;
+}
+
+/** Picks a day and a time; shows the day only. */
+export function RegistrationDateTimeField(props: RegistrationFieldProps) {
+  return <RegistrationDatePicker {...props} kind="datetime" />;
+}
+
+export function RegistrationTimeField(props: RegistrationFieldProps) {
+  const { attribute, label, shown, markedRequired } = useRegistrationField(props);
+  const now = useMountMoment();
+  return (
+    <FieldCell fieldId={attribute.id} hidden={!shown}>
+      <MaterialDateField name={attribute.id} label={label} kind="time" now={now} format="HH:mm" required={markedRequired} />
+    </FieldCell>
+  );
+}
+
+export function RegistrationYesCheckboxField(props: RegistrationFieldProps) {
+  const { t } = useTranslation();
+  const { attribute, label, shown, markedRequired } = useRegistrationField(props);
+  return (
+    <FieldCell fieldId={attribute.id} hidden={!shown}>
+      <MaterialSwitchGroupField
+        name={attribute.id}
+        label={label}
+        switchLabel={t('Yes')}
+        required={markedRequired}
+        trueOnly={attribute.valueType === 'TRUE_ONLY'}
+      />
+    </FieldCell>
+  );
+}

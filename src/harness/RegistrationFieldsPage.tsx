@@ -1,0 +1,181 @@
+import Grid from '@mui/material/Grid';
+import { useEffect, useMemo, useState } from 'react';
+import { Form } from 'react-final-form';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import '../styles/global.css';
+import { loadApiService, type ApiService } from '../app/core/api/apiService.ts';
+import { settings } from '../app/core/buildSettings.ts';
+import { LoadingProvider } from '../app/core/busy/LoadingContext.tsx';
+import { LoadingOverlay } from '../app/core/busy/LoadingOverlay.tsx';
+import { createBrowserDatabaseOpener } from '../app/core/db/documentDatabase.ts';
+import { LocalDatabaseService } from '../app/core/db/LocalDatabaseService.ts';
+import { createTranslationEngine } from '../app/core/i18n/translationEngine.ts';
+import { MessageDialogProvider, useMessageDialogs } from '../app/core/ui/MessageDialogProvider.tsx';
+import { createFieldEnvironment, type FieldEnvironment } from '../forms/fields/fieldEnvironment.ts';
+import { FieldEnvironmentProvider } from '../forms/fields/FieldEnvironmentProvider.tsx';
+import { LOCALE_STORAGE_KEY, translatedDisplayName } from '../forms/fields/values.ts';
+import { buildProgramRuleSet } from '../forms/rules/ruleSet.ts';
+import { resolveOnlinePlaceholderIds } from '../forms/registration/generatedIds.ts';
+import { useRecordFormSessionCleanup } from '../forms/registration/recordFormSession.ts';
+import { RegistrationFieldByValueType } from '../forms/registration/RegistrationFieldByValueType.tsx';
+import { createBrowserPlatform, type Platform } from '../platform/platform.ts';
+import { PlatformProvider } from '../platform/PlatformContext.tsx';
+import { loadFieldMetadata, type FieldMetadata } from './registrationFields/fieldMetadata.ts';
+import type { HarnessFormSetup } from './registrationFields/registrationFieldsHarness.ts';
+
+interface Services {
+  readonly platform: Platform;
+  readonly api: ApiService;
+  readonly database: LocalDatabaseService;
+}
+
+type Loaded = { readonly services: Services; readonly metadata: FieldMetadata; readonly environment: FieldEnvironment };
+
+const sorted = (values: Readonly<Record<string, unknown>>) =>
+  JSON.stringify(Object.fromEntries(Object.entries(values).sort(([a], [b]) => a.localeCompare(b))), null, 1);
+
+function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setup: HarnessFormSetup }) {
+  const { t } = useTranslation();
+  const dialogs = useMessageDialogs();
+  // The form stands in for the record form, whose session entries go when it closes.
+  useRecordFormSessionCleanup(localStorage);
+  const { program, configuration } = loaded.metadata;
+  const [submitted, setSubmitted] = useState<string>();
+  const uniqueIds = useMemo(
+    () => program.programTrackedEntityAttributes.filter((f) => f.trackedEntityAttribute.unique === true).map((f) => f.trackedEntityAttribute.id),
+    [program],
+  );
+  const initialValues = useMemo(() => ({ ...setup.initialValues }), [setup]);
+  const fields = useMemo(
+    () =>
+      program.programTrackedEntityAttributes.map((field) =>
+        setup.mandatory?.includes(field.trackedEntityAttribute.id) === true ? { ...field, mandatory: true } : field,
+      ),
+    [program, setup],
+  );
+
+  const submit = async (values: Record<string, unknown>) => {
+    const environment = loaded.environment;
+    const resolution = await resolveOnlinePlaceholderIds(values, uniqueIds, {
+      isOnline: () => loaded.services.platform.network.isOnline(),
+      server: environment.server,
+      reserve: environment.uniqueIdReserve,
+      random: environment.random,
+    });
+    if (!resolution.ok) {
+      const field = program.programTrackedEntityAttributes.find((f) => f.trackedEntityAttribute.id === resolution.attributeId);
+      const name = field === undefined ? resolution.attributeId : translatedDisplayName(field.trackedEntityAttribute, localStorage.getItem(LOCALE_STORAGE_KEY));
+      await dialogs.show({
+        title: t('Registration not saved'),
+        text: t('No unique value could be generated for "{{name}}". Check the connection and submit again.', { name }),
+        icon: 'error',
+        button: t('Close'),
+      });
+      return;
+    }
+    setSubmitted(sorted(resolution.values));
+  };
+
+  return (
+    <Form
+      onSubmit={submit}
+      initialValues={initialValues}
+      render={({ handleSubmit, values, submitting }) => (
+        <form className="fullWidth" onSubmit={(event) => void handleSubmit(event)}>
+          <Grid container spacing={3}>
+            {fields.map((field) => (
+              <RegistrationFieldByValueType
+                key={field.trackedEntityAttribute.id}
+                fieldData={field}
+                values={values}
+                programData={program}
+                activeCaseDetails={setup.activeCaseDetails}
+                linkContactFlag={setup.linkContactFlag}
+                Configuration={configuration}
+              />
+            ))}
+          </Grid>
+          <button type="submit" disabled={submitting}>
+            {t('Submit')}
+          </button>
+          <h2>Live values</h2>
+          <pre data-testid="live-values">{sorted(values)}</pre>
+          <h2>Submitted values</h2>
+          <pre data-testid="submitted-values">{submitted ?? ''}</pre>
+        </form>
+      )}
+    />
+  );
+}
+
+async function start(): Promise<Loaded> {
+  const platform = createBrowserPlatform(window);
+  const database = new LocalDatabaseService(settings.fieldPassphrase, { openDatabase: createBrowserDatabaseOpener() });
+  database.openLocalDatabases();
+  const fallbackCredential = new URLSearchParams(location.search).get('fallback') ?? settings.fallbackCredential;
+  const api = await loadApiService({
+    settings: { apiBase: settings.apiBase, surveyBase: settings.surveyBase, fallbackCredential },
+    vault: platform.credentials,
+    documents: database,
+  });
+  const metadata = await loadFieldMetadata({ api, documents: database, online: platform.network.isOnline() });
+  const ruleSet = buildProgramRuleSet({
+    programRules: metadata.programRules,
+    programRuleVariables: metadata.programRuleVariables,
+    programId: metadata.program.id,
+  });
+  const environment = createFieldEnvironment({ ruleSet, api, documents: database, storage: localStorage, orgUnitGroups: metadata.orgUnitGroups });
+  return { services: { platform, api, database }, metadata, environment };
+}
+
+/**
+ * Every attribute of the demo program through the registration family, in one form, with the live and
+ * the submitted values. The metadata comes from the test server through the real HTTP service (add
+ * `&fallback=<Basic credential>` to the address), or from the UI database when the page opens offline.
+ */
+export default function RegistrationFieldsPage() {
+  const [engine] = useState(() => createTranslationEngine({}, localStorage.getItem(LOCALE_STORAGE_KEY) ?? 'en'));
+  const [loaded, setLoaded] = useState<Loaded>();
+  const [failure, setFailure] = useState<string>();
+  const [mount, setMount] = useState<{ readonly key: number; readonly setup: HarnessFormSetup } | undefined>({ key: 0, setup: {} });
+
+  useEffect(() => {
+    let current = true;
+    start().then(
+      (ready) => {
+        if (!current) return;
+        setLoaded(ready);
+        window.registrationFieldsHarness = {
+          remount: (setup = {}) => setMount((previous) => ({ key: (previous?.key ?? 0) + 1, setup })),
+          close: () => setMount(undefined),
+          readDocument: async (key) => (await ready.services.database.getUiDocument(key)).data,
+          writeDocument: (key, data) => ready.services.database.putUiDocument(key, data),
+        };
+      },
+      (error: unknown) => {
+        if (current) setFailure(error instanceof Error ? error.message : String(error));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  if (failure !== undefined) return <p role="alert">{failure}</p>;
+  if (loaded === undefined) return <p>Loading the program</p>;
+  return (
+    <I18nextProvider i18n={engine}>
+      <PlatformProvider platform={loaded.services.platform}>
+        <LoadingProvider>
+          <MessageDialogProvider>
+            <FieldEnvironmentProvider environment={loaded.environment}>
+              <LoadingOverlay />
+              <p data-testid="harness-state">{mount === undefined ? 'Form closed' : `Form ${mount.key}`}</p>
+              {mount === undefined ? null : <HarnessForm key={mount.key} loaded={loaded} setup={mount.setup} />}
+            </FieldEnvironmentProvider>
+          </MessageDialogProvider>
+        </LoadingProvider>
+      </PlatformProvider>
+    </I18nextProvider>
+  );
+}
