@@ -2,15 +2,21 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import type { HomeMenuItem } from '../core/config/configTypes.ts';
+import { menuIconForClass } from '../core/menus/menuIconClasses.ts';
+import { useMenuPathResolver } from '../core/menus/MenuPathContext.tsx';
 import { FaIcon } from '../core/ui/FaIcon.tsx';
-import { iconOfClass, iconOfName } from '../core/ui/menuIcons.ts';
+import { sidebarIcon } from '../layout/sidebarIconMap.ts';
 import { AppStyleClasses } from '../../styles/appStyleClasses.ts';
 import { checkerboardTiles } from './homeModel.ts';
 import styles from './HomePage.module.css';
 
-/** A tile's link, or the same content inert while a download runs. */
-function TileLink({ to, disabled, className = '', children }: { to: string; disabled: boolean; className?: string | undefined; children: ReactNode }) {
-  if (disabled) {
+/**
+ * A tile's link, or the same content inert while a download runs or when the configured path is no screen
+ * of the app.
+ */
+function TileLink({ path, disabled, className = '', children }: { path: string; disabled: boolean; className?: string | undefined; children: ReactNode }) {
+  const to = useMenuPathResolver()(path);
+  if (disabled || to === undefined) {
     return (
       <div className={`${className} ${styles.disabled}`} aria-disabled="true" role="link">
         {children}
@@ -33,9 +39,9 @@ export function CheckerboardTiles({ items, disabled }: { items: readonly HomeMen
         row.map((place, c) => {
           const className = `${styles.tile} ${place.themed ? styles.themed : ''}`;
           if (place.item === undefined) return <div key={`${r}-${c}`} className={className} aria-hidden="true" data-tile="empty" />;
-          const icon = iconOfClass(place.item.iconClass);
+          const icon = menuIconForClass(place.item.iconClass);
           return (
-            <TileLink key={`${r}-${c}`} to={place.item.path} disabled={disabled} className={className}>
+            <TileLink key={`${r}-${c}`} path={place.item.path} disabled={disabled} className={className}>
               <span className={`${styles.tileIcon} ${place.item.iconClass}`}>{icon && <FaIcon icon={icon} size={26} />}</span>
               <span className={styles.tileName}>{t(place.item.name)}</span>
             </TileLink>
@@ -54,9 +60,9 @@ export function GridTiles({ items, disabled }: { items: readonly HomeMenuItem[];
       {items
         .filter((item) => item.showMenu)
         .map((item, index) => {
-          const icon = iconOfName(item.icon);
+          const icon = item.icon === undefined ? undefined : sidebarIcon(item.icon);
           return (
-            <TileLink key={`${index}-${item.path}`} to={item.path} disabled={disabled} className={styles.gridTile}>
+            <TileLink key={`${index}-${item.path}`} path={item.path} disabled={disabled} className={styles.gridTile}>
               {icon && <FaIcon icon={icon} size={28} />}
               <span>{t(item.name)}</span>
             </TileLink>
