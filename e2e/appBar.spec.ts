@@ -36,7 +36,8 @@ async function openDrawer(page: Page) {
 
 test.describe('drawer', () => {
   test('lists the configured entries with their icons and opens their screens', async ({ page, consoleErrors }) => {
-    await seedSignedInWorker(page);
+    // With the credential, so the home page's metadata download is answered.
+    await seedSignedInWorker(page, { credential: true });
     await openHome(page);
     await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText('Household Vulnerability Assessment');
     const drawer = await openDrawer(page);
@@ -99,7 +100,8 @@ test.describe('drawer', () => {
     await (await openDrawer(page)).getByRole('button', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/productuat\/login$/);
     await expect(page.getByRole('banner')).toBeHidden();
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    // Only the database engine's own note of the UI database, which the sign-in page opens again.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('_pouch_')))).toEqual([]);
     expect(await readUiDocument(page, 'loginDetails')).toMatchObject({ status: 404 });
   });
 });

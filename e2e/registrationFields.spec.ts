@@ -1,63 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
-import { cell, liveValues, openFieldHarness, receivedRequests, remountForm, submit, submittedValues } from './support/registrationFields.ts';
+import {
+  answerMandatoryQuestions,
+  ATTR,
+  cell,
+  chooseOption,
+  chooseRadio,
+  input,
+  liveValues,
+  openFieldHarness,
+  receivedRequests,
+  remountForm,
+  submit,
+  submittedValues,
+} from './support/registrationFields.ts';
 import { expect, test } from './support/test.ts';
 
-const ATTR = {
-  registrationType: 'hSBO1YceYtC',
-  uic: 'WOfNsK6Y4et',
-  householdId: 'qBxyMvzzEmQ',
-  name: 'SZeITBfgi7E',
-  gender: 'zJPuCxQ5gr3',
-  dateOfBirth: 'vTsjW805iC7',
-  age: 'Nanz6h218xh',
-  yearOfArrival: 'D9H7M0D0A8N',
-  phone: 'YPtFbawK1wh',
-  email: 'lPQzJTHCUAw',
-  maritalStatus: 'jgRk9SLLUm0',
-  address: 'aWsWL2XZDfj',
-  currentAddress: 'my7960c91mS',
-  municipality: 'lCtVVTGChc6',
-  tbPresent: 'PXa3pQk88Te',
-  symptomsChecklist: 'thNy7MtDcQD',
-  cough: 'vvN2CDG853r',
-  bcg: 'HsAQJcvQEFb',
-  wakeUp: 'AwfWobGodZb',
-  screening: 'ZBrDNJVPvIO',
-  noToilet: 'hAfeN4FmzHa',
-  sleeping: 'dgbbFHUnQS9',
-  weight: 'JOgMxrckg3t',
-  children: 'schUqusmoYW',
-  medicationBalance: 'UrTvi41z4Kt',
-  notes: 'fgmHUTPDdKp',
-  username: 'sLfWxp0Abpd',
-  website: 'bVok10bAtNj',
-  photo: 'JR99EYHOiWu',
-  document: 'pcK1wziHC4b',
-  qrCode: 'TNia7Wwh3ln',
-  consent: 'b0dWym7yEeQ',
-  consentName: 'riYDa9SwXO3',
-  ageAtScreening: 'xAgeScrn001',
-} as const;
 
 const PENDING = 'This field is not available in this version of the app.';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
-
-async function chooseRadio(page: Page, attributeId: string, label: string): Promise<void> {
-  await cell(page, attributeId).getByRole('radio', { name: label }).check();
-}
-
-async function chooseOption(page: Page, attributeId: string, label: string): Promise<void> {
-  await cell(page, attributeId).getByRole('combobox').click();
-  await page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-function input(page: Page, attributeId: string): Locator {
-  return cell(page, attributeId).locator(`[name="${attributeId}"]`);
-}
 
 test('every value type of the demo program shows its own control', async ({ page, consoleErrors }) => {
   await openFieldHarness(page);
@@ -110,16 +73,23 @@ test('a HIDEFIELD rule hides a field while its source is unanswered; hidden, it 
   await expect(cell(page, ATTR.noToilet)).toBeVisible();
   await chooseOption(page, ATTR.noToilet, 'Yes');
   expect(await liveValues(page)).toMatchObject({ [ATTR.noToilet]: 'Yes' });
+  // An ASSIGN rule of a household copies the name into the name of the head of the household.
+  await input(page, ATTR.name).fill('Ana Soares');
+  await expect(input(page, ATTR.headOfHousehold)).toHaveValue('Ana Soares');
 
   await chooseRadio(page, ATTR.registrationType, 'Individual');
   await expect(cell(page, ATTR.noToilet)).toBeHidden();
+  await expect(cell(page, ATTR.headOfHousehold)).toBeHidden();
   await input(page, ATTR.name).fill('Maria Soares');
   await chooseOption(page, ATTR.tbPresent, 'No');
   await chooseRadio(page, ATTR.consent, 'Yes');
   await input(page, ATTR.consentName).fill('Maria Soares');
   await submit(page);
   await expect(page.getByTestId('submitted-values')).not.toBeEmpty();
-  expect(await submittedValues(page)).toMatchObject({ [ATTR.registrationType]: 'Individual', [ATTR.noToilet]: 'Yes' });
+  const sent = await submittedValues(page);
+  expect(sent).toMatchObject({ [ATTR.registrationType]: 'Individual', [ATTR.noToilet]: 'Yes' });
+  // The copy holds only while its condition does.
+  expect(sent[ATTR.headOfHousehold]).toBeUndefined();
 });
 
 test('each check shows its own message, exactly as written', async ({ page }) => {
@@ -183,7 +153,13 @@ test('the web view refuses to submit an empty mandatory switch, date or radio gr
   expect((await validity(page, ATTR.registrationType)).message).not.toBe('');
 
   await chooseRadio(page, ATTR.registrationType, 'Individual');
-  await cell(page, ATTR.bcg).getByRole('switch', { name: 'Yes' }).check();
+  // A yes-only value is true or nothing: switched off again, it holds no false.
+  const bcg = cell(page, ATTR.bcg).getByRole('switch', { name: 'Yes' });
+  await bcg.check();
+  await expect.poll(async () => (await liveValues(page))[ATTR.bcg]).toBe(true);
+  await bcg.uncheck();
+  await expect.poll(async () => ATTR.bcg in (await liveValues(page))).toBe(false);
+  await bcg.check();
   expect((await validity(page, ATTR.registrationType)).valueMissing).toBe(false);
   expect((await validity(page, ATTR.bcg)).valueMissing).toBe(false);
   await submit(page);
@@ -247,11 +223,7 @@ test('a server that cannot generate leaves a PL placeholder, which the submit re
   await expect.poll(async () => (await liveValues(page))[ATTR.uic]).toMatch(/^PL[A-Z0-9]{12}$/);
   await expect(page.getByText('Loading...')).toHaveCount(0);
 
-  await chooseRadio(page, ATTR.registrationType, 'Individual');
-  await input(page, ATTR.name).fill('Maria Soares');
-  await chooseOption(page, ATTR.tbPresent, 'No');
-  await chooseRadio(page, ATTR.consent, 'Yes');
-  await input(page, ATTR.consentName).fill('Maria Soares');
+  await answerMandatoryQuestions(page);
   await submit(page);
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Registration not saved');

@@ -77,7 +77,8 @@ test.describe('idle logout', () => {
     await dialog.getByRole('button', { name: 'Yes' }).click();
 
     await expect(page).toHaveURL(/\/productuat\/login$/);
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    // Only the database engine's own note of the UI database, which the sign-in page opens again.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('_pouch_')))).toEqual([]);
     expect(await readUiDocument(page, 'loginDetails')).toMatchObject({ status: 404 });
     expect(await indexedDbNames(page)).toContain('_pouch_VEV_APP_DB');
   });

@@ -56,6 +56,25 @@ test('a dropped connection fails the page\'s call without an answer', async ({ p
   expect(answer).toEqual({ failed: expect.stringContaining('Failed to fetch') as unknown });
 });
 
+test('a lost reply keeps the page\'s write once, though the page hears nothing', async ({ page, testControl }) => {
+  const authorization = basicAuth(demoUsers.worker);
+  const registration = {
+    trackedEntityType: 'nEenWmSyUEp',
+    orgUnit: 'yAwy5RN39J0',
+    attributes: [{ attribute: 'SZeITBfgi7E', value: 'Reply lost in Chromium' }, { attribute: 'WOfNsK6Y4et', value: 'TL00000888' }],
+    enrollments: [{ program: 'EodmOOZgAIe', orgUnit: 'yAwy5RN39J0', enrollmentDate: '2025-01-10', incidentDate: '2025-01-10' }],
+  };
+  await testControl.fault({ method: 'POST', path: 'trackedEntityInstances', action: 'lostReply' });
+  const answer = await pageCall(page, 'trackedEntityInstances', { method: 'POST', body: JSON.stringify(registration), authorization });
+  expect(answer).toEqual({ failed: expect.stringContaining('Failed to fetch') as unknown });
+  const posts = await testControl.requests({ method: 'POST', apiPath: 'trackedEntityInstances' });
+  expect(posts[0]).toMatchObject({ fault: 'lostReply', committedStatus: 200 });
+  // Whatever Chromium resends at once is lost too: the record is there exactly once.
+  expect(posts.slice(1).every((entry) => entry.fault === 'drop' && entry.committedStatus === undefined)).toBe(true);
+  const found = await pageCall(page, 'trackedEntityInstances/query.json?ou=yAwy5RN39J0&ouMode=SELECTED&program=EodmOOZgAIe&attribute=WOfNsK6Y4et:EQ:TL00000888', { authorization });
+  expect('body' in found && (JSON.parse(found.body) as { rows: unknown[] }).rows).toHaveLength(1);
+});
+
 test.describe('every test starts from the fixture', () => {
   test.describe.configure({ mode: 'serial' });
   const key = 'dataStore/offlineLineSync/ihbFZaFdXoZ';

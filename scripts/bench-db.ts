@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { buildDemo, median } from './lib/benchSupport.ts';
 import { startServer } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
 import type { BenchRound, LocalDatabaseHarnessWindow } from '../e2e/support/localDatabaseHarness.ts';
@@ -25,19 +26,7 @@ const { values } = parseArgs({
 const rounds = Number(values.rounds);
 const options = { passphrase: 'bench-phrase-16c', records: Number(values.records), uiDocuments: Number(values['ui-documents']) };
 
-if (!values['no-build']) {
-  const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
+if (!values['no-build']) buildDemo(root);
 
 const server = await startServer({ appDir: join(root, 'dist-demo'), port: 0 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

@@ -183,16 +183,27 @@ export function createRuroverServer(options: ServerOptions = {}): RuroverServer 
     }
     const normalized = target.segments.join('/');
     const versioned = target.apiVersion === undefined ? normalized : `${target.apiVersion}/${normalized}`;
+    const resend = faults.resendOf(request.method, request.url);
     const fault =
-      faults.resendOf(request.method, request.url) ??
-      faults.take({ method: request.method, paths: [...new Set([normalized, versioned, target.relative])], query: request.rawQuery });
+      resend ?? faults.take({ method: request.method, paths: [...new Set([normalized, versioned, target.relative])], query: request.rawQuery });
+    const hangUp = (): void => {
+      entry.answeredAt = clock.now().toISOString();
+      res.socket?.destroy();
+    };
     if (fault !== undefined) {
-      entry.fault = fault.action;
+      // The browser's resend of a call that got no answer is lost as well, and never reaches the routes.
+      entry.fault = resend === undefined ? fault.action : 'drop';
       if (fault.delayMs > 0) await sleep(fault.delayMs);
-      if (fault.action === 'drop') {
+      if (fault.action === 'drop' || resend !== undefined) {
         faults.dropped(fault, request.method, request.url);
-        entry.answeredAt = clock.now().toISOString();
-        res.socket?.destroy();
+        hangUp();
+        return;
+      }
+      if (fault.action === 'lostReply') {
+        const committed = await dispatchSafely(request, target);
+        entry.committedStatus = committed.status;
+        faults.dropped(fault, request.method, request.url);
+        hangUp();
         return;
       }
       if (fault.action === 'reply') {
@@ -207,17 +218,18 @@ export function createRuroverServer(options: ServerOptions = {}): RuroverServer 
         return;
       }
     }
-    let reply: Reply;
+    answer(await dispatchSafely(request, target));
+  }
+
+  /** The routes' answer; a failure inside a handler becomes its WebMessage, never a thrown error. */
+  async function dispatchSafely(request: ApiRequest, target: ServiceTarget): Promise<Reply> {
     try {
-      reply = await dispatch(request, target);
+      return await dispatch(request, target);
     } catch (error) {
-      if (error instanceof HttpError) reply = error.toReply();
-      else {
-        log(`Unexpected failure of ${request.method} ${request.url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-        reply = webMessageReply(500, error instanceof Error ? error.message : 'Internal Server Error');
-      }
+      if (error instanceof HttpError) return error.toReply();
+      log(`Unexpected failure of ${request.method} ${request.url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      return webMessageReply(500, error instanceof Error ? error.message : 'Internal Server Error');
     }
-    answer(reply);
   }
 
   function handleTest(req: IncomingMessage, res: ServerResponse): void {

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { HarnessFormSetup } from '../../src/harness/registrationFields/registrationFieldsHarness.ts';
 import { expect } from './test.ts';
 
@@ -46,4 +46,85 @@ export async function submittedValues(page: Page): Promise<Record<string, unknow
 
 export async function submit(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
+}
+
+/** Attributes of the demo program the field tests use. */
+export const ATTR = {
+  registrationType: 'hSBO1YceYtC',
+  uic: 'WOfNsK6Y4et',
+  householdId: 'qBxyMvzzEmQ',
+  name: 'SZeITBfgi7E',
+  headOfHousehold: 'SLIQhS2zCLz',
+  gender: 'zJPuCxQ5gr3',
+  dateOfBirth: 'vTsjW805iC7',
+  age: 'Nanz6h218xh',
+  yearOfArrival: 'D9H7M0D0A8N',
+  phone: 'YPtFbawK1wh',
+  email: 'lPQzJTHCUAw',
+  maritalStatus: 'jgRk9SLLUm0',
+  address: 'aWsWL2XZDfj',
+  currentAddress: 'my7960c91mS',
+  municipality: 'lCtVVTGChc6',
+  tbPresent: 'PXa3pQk88Te',
+  symptomsChecklist: 'thNy7MtDcQD',
+  cough: 'vvN2CDG853r',
+  bcg: 'HsAQJcvQEFb',
+  wakeUp: 'AwfWobGodZb',
+  screening: 'ZBrDNJVPvIO',
+  noToilet: 'hAfeN4FmzHa',
+  sleeping: 'dgbbFHUnQS9',
+  weight: 'JOgMxrckg3t',
+  children: 'schUqusmoYW',
+  medicationBalance: 'UrTvi41z4Kt',
+  notes: 'fgmHUTPDdKp',
+  username: 'sLfWxp0Abpd',
+  website: 'bVok10bAtNj',
+  photo: 'JR99EYHOiWu',
+  document: 'pcK1wziHC4b',
+  qrCode: 'TNia7Wwh3ln',
+  consent: 'b0dWym7yEeQ',
+  consentName: 'riYDa9SwXO3',
+  ageAtScreening: 'xAgeScrn001',
+  clientType: 'DyvjG42flhS',
+  country: 'claI8Mmf9c9',
+  lostIncome: 'WkPxwQZRgzZ',
+  smoker: 'H5J0XnyzL1o',
+  height: 'bAJuPN53tP9',
+  bmi: 'WIN3k2EOK3S',
+  vulnerabilityScore: 'C3kyKVIuJiv',
+  householdScore: 'M6faLfWQOYY',
+  familyName: 'c25JbPgo0ab',
+  villageName: 'wrpHpftTFgA',
+  serialNumber: 'ssCmTkWjung',
+  householdRegNo: 'uxSdvk7MgaC',
+  nationality: 'ov9IeHKfE8E',
+  householdUpload: 'Qz1ydi8LUGk',
+  auditFrequency: 'sN5Utcq31i5',
+  auditScore: 'tVpV2HLSXGt',
+  registrationPost: 'HcA6RZGtYAM',
+  voucher: 'ITV74ka7Iko',
+} as const;
+
+export async function chooseRadio(page: Page, attributeId: string, label: string): Promise<void> {
+  await cell(page, attributeId).getByRole('radio', { name: label }).check();
+}
+
+export async function chooseOption(page: Page, attributeId: string, label: string): Promise<void> {
+  await cell(page, attributeId).getByRole('combobox').click();
+  await page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+export function input(page: Page, attributeId: string): Locator {
+  return cell(page, attributeId).locator(`[name="${attributeId}"]`);
+}
+
+
+/** Answers the demo program's mandatory questions of an individual, so that the form can be submitted. */
+export async function answerMandatoryQuestions(page: Page): Promise<void> {
+  await chooseRadio(page, ATTR.registrationType, 'Individual');
+  await input(page, ATTR.name).fill('Maria Soares');
+  await chooseOption(page, ATTR.tbPresent, 'No');
+  await chooseRadio(page, ATTR.consent, 'Yes');
+  await input(page, ATTR.consentName).fill('Maria Soares');
 }

@@ -20,8 +20,9 @@ export interface FaultSpec {
   readonly headers?: Readonly<Record<string, string>>;
   readonly delayMs?: number;
   /**
-   * Calls to match (1 when left out); null matches until the faults are cleared. A "drop" also drops the
-   * browser's immediate resend of the same call, as a real outage would.
+   * Calls to match (1 when left out); null matches until the faults are cleared. A "drop" and a
+   * "lostReply" (the call is carried out, its answer never sent) also drop the browser's immediate
+   * resend of the same call, as a real outage would.
    */
   readonly times?: number | null;
 }
@@ -46,6 +47,10 @@ export interface ServerPatch {
   readonly configuration?: Readonly<Record<string, unknown>> | null;
   readonly translations?: Readonly<Record<string, unknown>> | null;
   readonly userAttributes?: Readonly<Record<string, Readonly<Record<string, string | null>>>>;
+  /** Capture (`organisationUnits`) and search (`teiSearchOrganisationUnits`) scopes by user name. */
+  readonly userOrgUnits?: Readonly<
+    Record<string, { readonly organisationUnits?: readonly string[]; readonly teiSearchOrganisationUnits?: readonly string[] }>
+  >;
   readonly dataStore?: ReadonlyArray<{ readonly namespace: string; readonly key: string; readonly value: unknown }>;
   readonly systemSettings?: Readonly<Record<string, unknown>>;
 }

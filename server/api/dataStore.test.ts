@@ -82,4 +82,19 @@ describe('data store', () => {
     server.running.rurover.reset();
     expect((await server.json('dataStore/configuration/configuration')).status).toBe(200);
   });
+
+  it("keeps a worker's sync logs and backup from other workers, not from their owner or an administrator", async () => {
+    await server.json('dataStore/offlineLineSync/ihbFZaFdXoZ', jsonInit('POST', { rows: [] }));
+    await server.json('dataStore/offlineSync/ihbFZaFdXoZ_101_42', jsonInit('POST', { apiurl: '/trackedEntityInstances' }));
+    const read = async (path: string, as: string): Promise<number> => (await server.json(path, { as })).status;
+    expect(await read('dataStore/offlineLineSync/ihbFZaFdXoZ', 'chw.demo')).toBe(200);
+    expect(await read('dataStore/offlineLineSync/ihbFZaFdXoZ', 'admin')).toBe(200);
+    expect(await read('dataStore/offlineLineSync/ihbFZaFdXoZ', 'chw.baucau')).toBe(403);
+    expect(await read('dataStore/offlineSync/ihbFZaFdXoZ_101_42/metaData', 'chw.baucau')).toBe(403);
+    expect((await server.json('dataStore/offlineSync', { as: 'chw.baucau' })).body).toEqual([]);
+    expect((await server.json('dataStore/offlineSync', { as: 'chw.demo' })).body).toEqual(['ihbFZaFdXoZ_101_42']);
+    expect((await server.json('dataStore/offlineLineSync/ihbFZaFdXoZ', jsonInit('PUT', { rows: ['x'] }, { as: 'chw.baucau' }))).status).toBe(403);
+    expect((await server.json('dataStore/offlineLineSync/ihbFZaFdXoZ', { method: 'DELETE', as: 'chw.baucau' })).status).toBe(403);
+    expect((await server.json('dataStore/offlineLineSync/ihbFZaFdXoZ')).body).toEqual({ rows: [] });
+  });
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { basicHeader } from '../auth/basic.ts';
 import { appQueries } from '../testing/appQueries.ts';
 import { DEMO_PASSWORD, jsonInit, startTestServer, type TestServer } from '../testing/harness.ts';
+import { conflictTexts, demo, firstSummary, gridRows, registration } from '../testing/tracker.ts';
 import { isJsonObject, type Json, type JsonObject } from '../util/json.ts';
 
 let server: TestServer;
@@ -120,6 +121,27 @@ describe('faults', () => {
     const [entry] = await journal();
     expect(entry).toMatchObject({ fault: 'drop' });
     expect(entry?.status).toBeUndefined();
+  });
+
+  it('carries out a call whose reply is lost, keeps its write, and loses the immediate resend', async () => {
+    const payload = registration({ [demo.attributes.name]: 'Reply lost', [demo.attributes.uic]: 'TL00000777' });
+    const find = async (): Promise<number> =>
+      gridRows((await server.json(`trackedEntityInstances/query.json?ou=${demo.comoro}&ouMode=SELECTED&program=${demo.program}&attribute=${demo.attributes.uic}:EQ:TL00000777`)).body).length;
+    await control('POST', 'faults', { method: 'POST', path: 'trackedEntityInstances', action: 'lostReply' });
+    await expect(server.api('trackedEntityInstances', jsonInit('POST', payload))).rejects.toThrow();
+    await expect(server.api('trackedEntityInstances', jsonInit('POST', payload))).rejects.toThrow();
+    const [lost, resend] = await journal();
+    expect(lost).toMatchObject({ fault: 'lostReply', committedStatus: 200 });
+    expect(lost?.status).toBeUndefined();
+    expect(resend).toMatchObject({ fault: 'drop' });
+    expect(resend?.committedStatus).toBeUndefined();
+    expect(await find()).toBe(1);
+    // A later retry, as the next sync run makes it, meets the record the lost reply created.
+    await control('DELETE', 'faults');
+    const retry = await server.json('trackedEntityInstances', jsonInit('POST', payload));
+    expect(retry.status).toBe(409);
+    expect(conflictTexts(firstSummary(retry.body))).toEqual([`Non-unique attribute value 'TL00000777' for attribute ${demo.attributes.uic}`]);
+    expect(await find()).toBe(1);
   });
 
   it.each([

@@ -6,10 +6,12 @@ import { asNumber, asString, isJsonObject, type Json, type JsonObject } from '..
  * - "reply": answers `status` with `body` as JSON (DHIS2's WebMessage for the status when none is given),
  *   or with `text` as it stands (a proxy's HTML error page, say) under `contentType`;
  * - "delay": waits `delayMs`, then lets the call through;
- * - "drop": closes the connection without an answer (the call fails as if the network had).
- * `delayMs` also applies before "reply" and "drop".
+ * - "drop": closes the connection without an answer (the call fails as if the network had);
+ * - "lostReply": lets the call through, so that its writes are kept, then closes the connection without
+ *   sending the answer (the server did the work, the client never hears of it).
+ * `delayMs` also applies before "reply", "drop" and "lostReply".
  */
-export type FaultAction = 'reply' | 'delay' | 'drop';
+export type FaultAction = 'reply' | 'delay' | 'drop' | 'lostReply';
 
 export interface Fault {
   readonly id: number;
@@ -48,7 +50,7 @@ function globToRegExp(glob: string): RegExp {
   return new RegExp(`^${out}$`);
 }
 
-const actions: readonly FaultAction[] = ['reply', 'delay', 'drop'];
+const actions: readonly FaultAction[] = ['reply', 'delay', 'drop', 'lostReply'];
 
 /** Reads one fault of a `POST /__test/faults` body; a malformed one is refused with 400. */
 export function parseFault(value: Json, id: number): Fault {
@@ -106,8 +108,8 @@ export function describeFault(fault: Fault): JsonObject {
 
 /**
  * A browser resends a call at once when the connection it reused closes without an answer. In a real
- * outage that resend is lost too, so a dropped call's resend (same method and address, within this
- * time) is dropped as well.
+ * outage that resend is lost too, so the resend of a dropped call or of a lost reply (same method and
+ * address, within this time) is dropped as well, unanswered and undone.
  */
 const RESEND_WINDOW_MS = 2000;
 
@@ -126,7 +128,7 @@ export class FaultInjector {
     return drop.until >= now ? drop.fault : undefined;
   }
 
-  /** Notes a dropped call so that its resend is dropped too. */
+  /** Notes a call closed without an answer so that its resend is dropped too. */
   dropped(fault: Fault, method: string, url: string, now = performance.now()): void {
     this.drops.set(`${method} ${url}`, { fault, until: now + RESEND_WINDOW_MS });
   }

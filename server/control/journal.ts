@@ -24,6 +24,8 @@ export interface JournalEntry {
   status?: number;
   /** "reply", "delay", "drop"... when a fault decided the answer. */
   fault?: string;
+  /** For a lost reply: the status of the answer the server made and never sent (its writes were kept). */
+  committedStatus?: number;
 }
 
 function headerRecord(headers: IncomingHttpHeaders): Record<string, string | string[]> {

@@ -17,6 +17,8 @@ import { asNumber, asString, deepMerge, idOf, isJsonObject, type Json, type Json
  *   members remove keys); the value null removes the whole data store entry;
  * - `translations`: merged into translations/translations; null removes the entry;
  * - `userAttributes`: {user name: {attribute name or id: value, or null to remove it}};
+ * - `userOrgUnits`: {user name: {`organisationUnits`?: [ids], `teiSearchOrganisationUnits`?: [ids]}}:
+ *   the user's capture and search scopes (a transfer to another unit needs that unit in the capture scope);
  * - `dataStore`: a list of {namespace, key, value}; a null value removes the key;
  * - `systemSettings`: merged into the system settings (`keyAccountRecovery`, ...).
  */
@@ -116,6 +118,24 @@ const operations: ReadonlyArray<readonly [string, PatchOperation]> = [
           if (attribute === undefined) throw bad(`No user attribute "${nameOrId}"`);
           if (attributeValue !== null && typeof attributeValue !== 'string') throw bad('User attribute values are texts or null');
           state.users.setAttributeValue(account, asString(attribute.id) ?? '', attributeValue);
+        }
+      }
+    },
+  ],
+  [
+    'userOrgUnits',
+    (state, value) => {
+      if (!isJsonObject(value)) throw bad('userOrgUnits is {user name: {organisationUnits, teiSearchOrganisationUnits}}');
+      for (const [username, scopes] of Object.entries(value)) {
+        const account = state.users.byUsername(username);
+        if (account === undefined) throw bad(`No user "${username}"`);
+        if (!isJsonObject(scopes)) throw bad(`The scopes of "${username}" are an object`);
+        for (const [member, ids] of Object.entries(scopes)) {
+          if (member !== 'organisationUnits' && member !== 'teiSearchOrganisationUnits') throw bad(`No user org-unit scope "${member}"`);
+          if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' && state.metadata.get('organisationUnits', id) !== undefined)) {
+            throw bad(`${member} of "${username}" is a list of org unit ids the server holds`);
+          }
+          account.record[member] = ids.map((id) => ({ id }));
         }
       }
     },

@@ -50,6 +50,7 @@ function addEvents(ctx: SeedContext, spec: JsonObject, entity: StoredTrackedEnti
   for (const raw of asArray(spec.events)) {
     if (!isJsonObject(raw)) continue;
     const uid = uidOf(raw.id, 'an event');
+    if (ctx.state.tracker.eventUidTaken(uid)) fail(`two events are ${uid}`);
     const stage = uidOf(raw.stage, `event ${uid}'s stage`);
     if (ctx.state.metadata.get('programStages', stage) === undefined) fail(`event ${uid}: unknown stage ${stage}`);
     const status = (asString(raw.status) ?? 'COMPLETED') as EventStatus;
@@ -93,6 +94,7 @@ function addEvents(ctx: SeedContext, spec: JsonObject, entity: StoredTrackedEnti
 function addTrackedEntity(ctx: SeedContext, spec: JsonObject): void {
   const { state, now } = ctx;
   const uid = uidOf(spec.id, 'a tracked entity');
+  if (state.tracker.trackedEntityUidTaken(uid)) fail(`two tracked entities are ${uid}`);
   const orgUnit = asString(spec.orgUnit) ?? fail(`${uid} needs an orgUnit`);
   if (state.metadata.get('organisationUnits', orgUnit) === undefined) fail(`${uid}: unknown org unit ${orgUnit}`);
   const created = day(spec.created, -30);
@@ -118,6 +120,7 @@ function addTrackedEntity(ctx: SeedContext, spec: JsonObject): void {
   state.tracker.addTrackedEntity(entity);
   const enrollmentSpec = isJsonObject(spec.enrollment) ? spec.enrollment : {};
   const enrollment = uidOf(enrollmentSpec.id, `${uid}'s enrollment`);
+  if (state.tracker.enrollmentUidTaken(enrollment)) fail(`two enrollments are ${enrollment}`);
   const enrolled = dayOffset(now, day(enrollmentSpec.enrolled, created));
   const status = asString(enrollmentSpec.status) === 'COMPLETED' ? 'COMPLETED' : 'ACTIVE';
   state.tracker.addEnrollment({
@@ -191,7 +194,7 @@ function addBulk(ctx: SeedContext, spec: JsonObject): void {
         x3osxgljMet: 'Yes',
         ...Object.fromEntries(area),
       },
-      enrollment: { id: `${prefix.slice(0, 7)}E${serial}` },
+      enrollment: { id: `E${prefix.slice(1)}${serial}` },
     });
   }
 }

@@ -1,7 +1,7 @@
 import type { FieldNode } from '../metadata/fields.ts';
 import type { ServerState } from '../state/serverState.ts';
 import type { UserAccount } from '../state/users.ts';
-import { asString, idOf, isJsonObject, type Json, type JsonObject } from '../util/json.ts';
+import { asString, isJsonObject, type Json, type JsonObject } from '../util/json.ts';
 import { hasOwnershipAccess, ownerOf } from './access.ts';
 import type { StoredEnrollment, StoredEvent, StoredRelationship, StoredTrackedEntity } from './model.ts';
 
@@ -22,10 +22,8 @@ function displayName(object: JsonObject | undefined): string {
   return asString(object?.displayName) ?? asString(object?.name) ?? '';
 }
 
-export function renderAttributes(state: ServerState, entity: StoredTrackedEntity, only?: ReadonlySet<string>): JsonObject[] {
-  return entity.attributes
-    .filter((value) => only === undefined || only.has(value.attribute))
-    .map((value) => {
+export function renderAttributes(state: ServerState, entity: StoredTrackedEntity): JsonObject[] {
+  return entity.attributes.map((value) => {
       const attribute = state.metadata.get('trackedEntityAttributes', value.attribute);
       const code = asString(attribute?.code);
       return {
@@ -89,16 +87,7 @@ export function renderEvent(r: TrackerRendering, event: StoredEvent): JsonObject
   };
 }
 
-function programAttributeIds(program: JsonObject | undefined): Set<string> {
-  return new Set(
-    (Array.isArray(program?.programTrackedEntityAttributes) ? program.programTrackedEntityAttributes : [])
-      .map((ptea) => (isJsonObject(ptea) ? idOf(ptea.trackedEntityAttribute) : undefined))
-      .filter((id): id is string => id !== undefined),
-  );
-}
-
 export function renderEnrollment(r: TrackerRendering, entity: StoredTrackedEntity, enrollment: StoredEnrollment): JsonObject {
-  const program = r.state.metadata.get('programs', enrollment.program);
   return {
     storedBy: enrollment.storedBy,
     createdAtClient: enrollment.createdAtClient,
@@ -122,7 +111,8 @@ export function renderEnrollment(r: TrackerRendering, entity: StoredTrackedEntit
     notes: [],
     relationships: [],
     events: r.state.tracker.eventsOf(enrollment.uid).map((event) => renderEvent(r, event)),
-    attributes: renderAttributes(r.state, entity, programAttributeIds(program)),
+    // DHIS2 leaves an enrollment's attributes out when it is read inside its tracked entity.
+    attributes: [],
   };
 }
 

@@ -16,6 +16,7 @@ import { FieldEnvironmentProvider } from '../forms/fields/FieldEnvironmentProvid
 import { LOCALE_STORAGE_KEY, translatedDisplayName } from '../forms/fields/values.ts';
 import { buildProgramRuleSet } from '../forms/rules/ruleSet.ts';
 import { resolveOnlinePlaceholderIds } from '../forms/registration/generatedIds.ts';
+import { useRecordFormSessionCleanup } from '../forms/registration/recordFormSession.ts';
 import { RegistrationFieldByValueType } from '../forms/registration/RegistrationFieldByValueType.tsx';
 import { createBrowserPlatform, type Platform } from '../platform/platform.ts';
 import { PlatformProvider } from '../platform/PlatformContext.tsx';
@@ -36,6 +37,8 @@ const sorted = (values: Readonly<Record<string, unknown>>) =>
 function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setup: HarnessFormSetup }) {
   const { t } = useTranslation();
   const dialogs = useMessageDialogs();
+  // The form stands in for the record form, whose session entries go when it closes.
+  useRecordFormSessionCleanup(localStorage);
   const { program, configuration } = loaded.metadata;
   const [submitted, setSubmitted] = useState<string>();
   const uniqueIds = useMemo(

@@ -7,6 +7,7 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'busy-overlay': () => import('./BusyOverlayPage.tsx'),
   'api-service': () => import('./ApiServicePage.tsx'),
   'credential-vault': () => import('./CredentialVaultPage.tsx'),
+  'metadata-download': () => import('./MetadataDownloadPage.tsx'),
   'bottom-nav-bar': () => import('./BottomNavBarPage.tsx'),
   'registration-fields': () => import('./RegistrationFieldsPage.tsx'),
 };

@@ -41,6 +41,8 @@ export async function renderSignedInApp(options: SignedInAppOptions) {
   const api = new ApiService({ apiBase: 'http://localhost/service/api/', surveyBase: 'http://localhost/service/', defaults, documents: db });
   const store = createAppStore();
   const engine = createTranslationEngine(options.resources ?? {}, options.language ?? 'en');
+  // As at start-up, the engine's language is the stored one; the home page switches to it when it opens.
+  if (options.language !== undefined) localStorage.setItem('locale', options.language);
   const platform = createFakePlatform({ storedCredential: 'Basic YTpi' });
   render(
     <PlatformProvider platform={platform}>

@@ -1,27 +1,22 @@
 import { lazy } from 'react';
 import { placeholderScreen } from './PlaceholderScreen.tsx';
-import { signInPlaceholder } from './SignInPlaceholder.tsx';
-import type { PreLoginPageProps } from './routeTypes.ts';
 
 /*
  * Every screen of the route tables, by component name. Screens load on first use, so the sign-in page does
  * not pay for the record form. A screen not built yet is a placeholder that names it.
  */
 
-const preLogin = (screen: string, title: string) =>
-  placeholderScreen(screen, title) as (props: PreLoginPageProps) => React.JSX.Element;
-
 export const preLoginScreens = {
-  SignInPageT2: signInPlaceholder('SignInPageT2'),
-  SignInPageT1: signInPlaceholder('SignInPageT1'),
-  LanguagePageT2: preLogin('LanguagePageT2', 'Language Preference'),
-  LanguagePageT1: preLogin('LanguagePageT1', 'Choose Language'),
+  SignInPageT2: lazy(() => import('../signin/SignInPage.tsx').then((m) => ({ default: m.SignInPageT2 }))),
+  SignInPageT1: lazy(() => import('../signin/SignInPage.tsx').then((m) => ({ default: m.SignInPageT1 }))),
+  LanguagePageT2: lazy(() => import('../language/LanguagePage.tsx').then((m) => ({ default: m.LanguagePageT2 }))),
+  LanguagePageT1: lazy(() => import('../language/LanguagePage.tsx').then((m) => ({ default: m.LanguagePageT1 }))),
   PlaceholderDisclaimerPage: lazy(() => import('../disclaimer/PlaceholderDisclaimerPage.tsx')),
 };
 
 export const loggedInScreens = {
-  HomePageT2: placeholderScreen('HomePageT2', 'Homepage'),
-  HomePageT1: placeholderScreen('HomePageT1', 'Homepage'),
+  HomePageT2: lazy(() => import('../home/HomePage.tsx').then((m) => ({ default: m.HomePageT2 }))),
+  HomePageT1: lazy(() => import('../home/HomePage.tsx').then((m) => ({ default: m.HomePageT1 }))),
   SearchPageT2: placeholderScreen('SearchPageT2', 'Search'),
   SearchPageT1: placeholderScreen('SearchPageT1', 'Search'),
   FindHouseholdsPageT2: placeholderScreen('FindHouseholdsPageT2', 'Find Households'),

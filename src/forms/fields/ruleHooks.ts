@@ -82,16 +82,24 @@ export function useDataElementRuleResult(dataElementId: string, values: FormValu
 }
 
 /**
- * Whether an attribute shows for the given values, for checks: judged on a copy, so that what ASSIGN rules
+ * Whether a field shows for the given values, for checks: judged on a copy, so that what ASSIGN rules
  * would copy is seen by the hide test without writing into the form from inside a validation.
  */
-export function attributeShownIn(environment: FieldEnvironment, attributeId: string, values: LiveValues): boolean {
+function shownIn<R extends { readonly hideShow: boolean }>(environment: FieldEnvironment, evaluate: Evaluate<R>, fieldId: string, values: LiveValues): boolean {
   const scratch: Record<string, unknown> = { ...values };
-  return evaluateAttributeFieldRules(environment.ruleSet, attributeId, scratch, {
+  return evaluate(environment.ruleSet, fieldId, scratch, {
     liveValues: writeIntoValues(scratch),
     optionCache: environment.optionCache,
-    orgUnitGroupOptions: environment.orgUnitGroupOptions,
+    orgUnitGroupOptions: NO_REQUESTS,
   }).hideShow;
+}
+
+export function attributeShownIn(environment: FieldEnvironment, attributeId: string, values: LiveValues): boolean {
+  return shownIn(environment, evaluateAttributeFieldRules, attributeId, values);
+}
+
+export function dataElementShownIn(environment: FieldEnvironment, dataElementId: string, values: LiveValues): boolean {
+  return shownIn(environment, evaluateDataElementFieldRules, dataElementId, values);
 }
 
 /** The test that a mandatory attribute's required checks use: required while it shows. */
@@ -100,6 +108,15 @@ export function useAttributeRequiredTest(attributeId: string, mandatory: boolean
   return useCallback(
     (allValues: LiveValues) => mandatory === true && attributeShownIn(environment, attributeId, allValues),
     [environment, attributeId, mandatory],
+  );
+}
+
+/** The same for a compulsory data element of the stage and survey families. */
+export function useDataElementRequiredTest(dataElementId: string, compulsory: boolean | undefined): RequiredTest {
+  const environment = useFieldEnvironment();
+  return useCallback(
+    (allValues: LiveValues) => compulsory === true && dataElementShownIn(environment, dataElementId, allValues),
+    [environment, dataElementId, compulsory],
   );
 }
 
@@ -112,6 +129,6 @@ export function attributeRuleError(environment: FieldEnvironment, attributeId: s
   return evaluateAttributeFieldRules(environment.ruleSet, attributeId, own, {
     liveValues: writeIntoValues(own),
     optionCache: environment.optionCache,
-    orgUnitGroupOptions: environment.orgUnitGroupOptions,
+    orgUnitGroupOptions: NO_REQUESTS,
   }).showError;
 }

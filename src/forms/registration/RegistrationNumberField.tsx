@@ -4,26 +4,34 @@ import { composeChecks, numberCheck, requiredCheck, ruleErrorCheck } from '../fi
 import { FieldCell } from '../fields/FieldCell.tsx';
 import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
 import { attributeRuleError } from '../fields/ruleHooks.ts';
+import type { Program } from '../metadata/programMetadata.ts';
 import { registrationRangeCheck } from './numberChecks.ts';
 import type { RegistrationFieldProps } from './registrationProps.ts';
+import { useDerivedValue } from './useDerivedValue.ts';
 import { useRegistrationField } from './useRegistrationField.ts';
 
-export function RegistrationNumberField(props: RegistrationFieldProps) {
+/**
+ * The number kinds. The scores and the BMI are worked out from other answers and are read-only, without a
+ * range check; the household's score is read-only and written by the record form.
+ */
+export function RegistrationNumberField(props: RegistrationFieldProps & { readonly programData?: Program | undefined }) {
   const { attribute, label, shown, markedRequired, isRequired } = useRegistrationField(props);
   const environment = useFieldEnvironment();
+  const derived = useDerivedValue(attribute, props.values, props.programData);
+  const computed = derived !== undefined && derived !== 'Vulnerability Score of the Household';
   const validate = useMemo(
     () =>
       composeChecks(
         requiredCheck(isRequired),
         numberCheck,
-        registrationRangeCheck(attribute.valueType),
+        computed ? undefined : registrationRangeCheck(attribute.valueType),
         ruleErrorCheck((value) => attributeRuleError(environment, attribute.id, value)),
       ),
-    [isRequired, attribute.valueType, attribute.id, environment],
+    [isRequired, computed, attribute.valueType, attribute.id, environment],
   );
   return (
     <FieldCell fieldId={attribute.id} hidden={!shown}>
-      <InputField name={attribute.id} label={label} type="number" required={markedRequired} validate={validate} />
+      <InputField name={attribute.id} label={label} type="number" required={markedRequired} validate={validate} readOnly={derived !== undefined} />
     </FieldCell>
   );
 }

@@ -92,14 +92,37 @@ describe('UI documents', () => {
     expect(isStoredRecord(await service.getSingleEntity(record._id))).toBe(true);
   });
 
+  it('overwrites a document without reading the old one, so a large document is never held twice', async () => {
+    const inner = createMemoryDatabaseOpener();
+    let reads = 0;
+    const opener: DatabaseOpener = (name) => {
+      const db = inner(name);
+      if (name !== 'VEV_UI_DB') return db;
+      const get = db.get.bind(db);
+      db.get = (...args: Parameters<typeof get>) => {
+        reads += 1;
+        return get(...args);
+      };
+      return db;
+    };
+    const { service } = makeService(opener);
+    await service.putUiDocument('OUStructureJSON', { organisationUnits: ['old'] });
+    await service.putUiDocument('OUStructureJSON', { organisationUnits: ['new'] });
+    expect(reads).toBe(0);
+    expect(await service.getUiDocument('OUStructureJSON')).toMatchObject({ data: { organisationUnits: ['new'] } });
+  });
+
   it('a read failure other than not-found writes nothing and yields not-found', async () => {
     const inner = createMemoryDatabaseOpener();
     let failing = false;
     const opener: DatabaseOpener = (name) => {
       const db = inner(name);
       const get = db.get.bind(db);
+      const allDocs = db.allDocs.bind(db) as (options: PouchDB.Core.AllDocsWithKeyOptions) => Promise<PouchDB.Core.AllDocsResponse<object>>;
       const diskError = Object.assign(new Error('disk'), { status: 500 });
       db.get = (...args: Parameters<typeof get>) => (failing ? Promise.reject(diskError) : get(...args));
+      // The write looks its revision up in the index.
+      db.allDocs = ((options: PouchDB.Core.AllDocsWithKeyOptions) => (failing ? Promise.reject(diskError) : allDocs(options))) as typeof db.allDocs;
       return db;
     };
     const { service, log } = makeService(opener);

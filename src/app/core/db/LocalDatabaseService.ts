@@ -56,9 +56,11 @@ function noValue(): undefined {
   return undefined;
 }
 
-function unlessNotFound(error: unknown): undefined {
-  if (isNotFoundError(error)) return undefined;
-  throw error;
+/** The current revision of a document, undefined when there is none (never written, or deleted). */
+async function currentRevision(db: DocumentDatabase, id: string): Promise<string | undefined> {
+  const answer = await db.allDocs({ key: id });
+  const row = answer.rows[0];
+  return row !== undefined && row.id === id ? row.value.rev : undefined;
 }
 
 function notFound(): NotFoundResult {
@@ -145,9 +147,10 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
     const id = String(key);
     return this.inTurn(this.uiQueue, id, noValue, `Writing "${id}" failed`, async () => {
       const db = this.uiDatabase();
-      // Any read failure but not-found writes nothing: the write could not know the revision to replace.
-      const current = await db.get(id).catch(unlessNotFound);
-      await db.put(current ? { _id: id, _rev: current._rev, data: value } : { _id: id, data: value });
+      // Only the revision to replace, from the index: reading the whole old document would hold a
+      // metadata document twice. A failed lookup writes nothing: the write could not know the revision.
+      const rev = await currentRevision(db, id);
+      await db.put(rev === undefined ? { _id: id, data: value } : { _id: id, _rev: rev, data: value });
     });
   }
 

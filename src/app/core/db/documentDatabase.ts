@@ -22,8 +22,13 @@ export type DocumentDatabase = PouchDB.Database & TransformMethods;
 /** Opens a handle of the named database, creating the database empty when it does not exist. */
 export type DatabaseOpener = (name: string) => DocumentDatabase;
 
-/** Databases of the web view: IndexedDB. */
+/**
+ * Databases of the web view: IndexedDB. Revisions are random rather than a hash of the document: the
+ * engine would otherwise turn every document written into JSON text and hash it, which for the metadata
+ * documents (megabytes each) means a second copy in memory and a long pause, and these databases are
+ * never replicated, the only use of such revisions.
+ */
 export function createBrowserDatabaseOpener(): DatabaseOpener {
   const Pouch = PouchDB.plugin(idbAdapter).plugin(transformPouch);
-  return (name) => new Pouch(name, { adapter: 'idb' });
+  return (name) => new Pouch(name, { adapter: 'idb', deterministic_revs: false });
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import classes from './kit.module.css';
 import { KitError } from './KitLabel.tsx';
 
@@ -14,8 +14,9 @@ export function FieldGroup({
   readonly error?: string | undefined;
   readonly children?: ReactNode;
 }) {
+  const id = useId();
   return (
-    <fieldset className={classes.group}>
+    <fieldset className={classes.group} aria-describedby={error === undefined ? undefined : `${id}-error`}>
       <legend className={classes.groupLegend}>
         {label}
         {required === true ? (
@@ -25,7 +26,7 @@ export function FieldGroup({
         ) : null}
       </legend>
       {children}
-      <KitError id="" message={error} />
+      <KitError id={`${id}-error`} message={error} />
     </fieldset>
   );
 }

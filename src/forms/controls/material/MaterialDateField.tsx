@@ -4,7 +4,7 @@ import { DesktopTimePicker } from '@mui/x-date-pickers/DesktopTimePicker';
 import type { Dayjs } from 'dayjs';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useField } from 'react-final-form';
-import { heldText, pickerValue, type DateKind } from '../../fields/dateValues.ts';
+import { deviceDay, heldText, pickerValue, type DateKind } from '../../fields/dateValues.ts';
 import type { LiveValues } from '../../fields/checks.ts';
 import { materialError, type MaterialFieldProps } from './materialField.ts';
 
@@ -41,7 +41,7 @@ export function MaterialDateField({ name, label, required, disabled, validate, k
     }
   }, [held, fromForm]);
 
-  const today = useMemo(() => pickerValue('date', `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`, now), [now]);
+  const today = useMemo(() => pickerValue('date', deviceDay(now), now), [now]);
   const latest = kind !== 'time' && allowFuture !== true && today !== null ? today.endOf('day') : undefined;
 
   const onChange = (picked: Dayjs | null) => {
