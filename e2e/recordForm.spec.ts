@@ -145,3 +145,21 @@ test('"Register Additional Households" while on the page starts a new household'
   expect(await readUiDocument(page, 'activeCaseDetails')).toMatchObject({ status: 404 });
   await navigateInApp(page, '/productuat/layout/home');
 });
+
+test('a raised program version downloads the metadata again before the form shows, and the form uses it', async ({ page, testControl }) => {
+  await testControl.patch({ programVersion: 5 });
+  const since = await testControl.mark();
+  await openRegistrationPage(page, {
+    // The device still holds version 4 of the program.
+    adjust: (documents) => {
+      const metaData = documents.metaData as { programs: Record<string, unknown>[] };
+      return { ...documents, metaData: { ...metaData, programs: metaData.programs.map((program) => ({ ...program, version: 4 })) } };
+    },
+  });
+  await expect(page.getByText('Syncing data')).toBeVisible();
+  await expect(recordTabs(page).getByRole('tab', { name: 'Registration' })).toBeVisible();
+  const paths = (await testControl.requests({ since })).map((entry) => entry.path.replace('/service/api/', ''));
+  const versionCheck = paths.lastIndexOf('metadata');
+  expect(paths.slice(versionCheck - 1)).toEqual(expect.arrayContaining(['programs.json', 'metadata', 'organisationUnits/wo0IP0iKUnT']));
+  expect(((await readUiDocument(page, 'metaData')).data as { programs: { version: number }[] }).programs[0]?.version).toBe(5);
+});

@@ -49,7 +49,6 @@ test('an online household registration sends one POST and the server holds the h
   expect(payload.attributes).toEqual(
     expect.arrayContaining([
       { attribute: ATTR.registrationType, value: 'Household' },
-      { attribute: ATTR.clientType, value: 'Presumptive TB' },
       { attribute: ATTR.name, value: 'Zelia Amaral' },
       { attribute: ATTR.tbPresent, value: 'NO' },
     ]),

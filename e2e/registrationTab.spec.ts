@@ -12,6 +12,7 @@ import {
   serverRecord,
   storedOfflineRecords,
 } from './support/recordForm.ts';
+import { DEMO_PASSWORD, demoUsers } from './support/demoUsers.ts';
 import { expect, test } from './support/test.ts';
 
 type Json = Record<string, unknown>;
@@ -40,8 +41,27 @@ async function fillIndividual(page: Page, name: string): Promise<void> {
   await expect(fieldInput(page, ATTR.uic)).not.toHaveValue('');
 }
 
-test('the road of one registration: the Registration tab filled through the real fields, saved to the server', async ({ page, testControl, consoleErrors }) => {
-  await openRegistrationPage(page);
+/** Signs in through the real pages; home downloads the program, and the drawer opens the registration page. */
+async function signInAndOpenRegistration(page: Page): Promise<void> {
+  await page.goto('/productuat/login');
+  await page.getByRole('textbox', { name: 'Username' }).fill(demoUsers.worker);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('heading', { name: 'Language Preference' })).toBeVisible();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(/\/layout\/home$/);
+  await expect(page.getByRole('navigation', { name: 'Home' }).getByRole('link').first()).toBeVisible();
+  await page.getByRole('banner').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').getByRole('link', { name: 'Register Additional Households' }).click();
+  await expect(page).toHaveURL(/\/layout\/registration$/);
+}
+
+test('the road of one registration from sign-in: the Registration tab filled through the real fields, saved to the server', async ({
+  page,
+  testControl,
+  consoleErrors,
+}) => {
+  await signInAndOpenRegistration(page);
   await fillIndividual(page, 'Lidia Guterres');
   const since = await testControl.mark();
   await submit(page);

@@ -7,6 +7,7 @@ import { isDeviceUuid } from '../../app/core/api/pathPieces.ts';
 import { serverMessage } from '../../app/core/api/apiError.ts';
 import type { UiDocumentStore } from '../../app/core/db/types.ts';
 import type { DataElementGroup } from '../../forms/metadata/groups.ts';
+import { clearRecordFormSession } from '../../forms/registration/recordFormSession.ts';
 import type { RecordProgram } from '../metadata/recordProgram.ts';
 import type { WellKnownFields } from '../metadata/wellKnownFields.ts';
 import { failureText } from '../save/importOutcome.ts';
@@ -18,9 +19,6 @@ import { completeFileValues, serverToFormValues, type FileReadAnswer } from './r
 import type { RecordFormAction, RecordFormState } from './recordFormState.ts';
 import { resetSpecimenEntry } from './specimenReset.ts';
 import { LINK_TAB, REGISTRATION_TAB, type TabKey } from './tabs.ts';
-
-/** Local storage entries that belong to one opening of the form. */
-const FORM_STORAGE_KEYS = ['childDropDown', 'org', 'householdVulnerablityScore'];
 
 /** Whether opening this case reads it from the server: a server record, while online. */
 export function needsRead(activeCase: ActiveCaseData | null, online: boolean): boolean {
@@ -66,7 +64,7 @@ export function useRecordFormSession(input: RecordFormSessionInput): void {
 
   // Leaving the form drops what belonged to this opening of it.
   const leave = useEffectEvent(() => {
-    for (const key of FORM_STORAGE_KEYS) input.storage.removeItem(key);
+    clearRecordFormSession(input.storage);
     void documents.putUiDocument(GOTO_LINK, false);
     void documents.putUiDocument(SHOW_ADD_MEMBER_OFFLINE, false);
   });

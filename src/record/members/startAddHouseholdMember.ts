@@ -3,19 +3,17 @@
  * from the new member's values and moves to the first tab, so the next submit registers and links a member.
  */
 import { AppConfig } from '../../app/core/config/appConfig.ts';
+import { HOUSEHOLD_SCORE_STORAGE_KEY } from '../../forms/registration/derivedValues.ts';
 import type { FormFormat, FormValuesData } from '../form/formValues.ts';
 import type { ActiveCaseData, LinkFlag } from '../form/handOver.ts';
 import { SEARCH_TAB } from '../form/tabs.ts';
 import type { CustomFieldMap } from '../metadata/wellKnownFields.ts';
-import { failureText } from '../save/importOutcome.ts';
 import type { SavePorts } from '../save/saveContext.ts';
-import { showError } from '../save/saveSteps.ts';
+import { showFailure } from '../save/saveSteps.ts';
 import { attributeByDisplayName } from '../server/serverTei.ts';
 
 /** The member's own score, which the household score is worked out from. */
 export const MEMBER_SCORE_ATTRIBUTE = 'C3kyKVIuJiv';
-/** Where a score is handed to the next member's form. */
-export const HOUSEHOLD_SCORE_KEY = 'householdVulnerablityScore';
 
 export interface AddMemberInput {
   readonly online: boolean;
@@ -62,7 +60,7 @@ export async function startAddHouseholdMember(input: AddMemberInput, ports: AddM
     ports.scrollToTop();
     return;
   }
-  ports.storage.setItem(HOUSEHOLD_SCORE_KEY, text(input.householdValues[MEMBER_SCORE_ATTRIBUTE]) ?? '');
+  ports.storage.setItem(HOUSEHOLD_SCORE_STORAGE_KEY, text(input.householdValues[MEMBER_SCORE_ATTRIBUTE]) ?? '');
   ports.form.selectTab(SEARCH_TAB);
   ports.busy(true);
   let relationships;
@@ -70,7 +68,7 @@ export async function startAddHouseholdMember(input: AddMemberInput, ports: AddM
     relationships = await ports.server.relationships(householdId, input.programId);
   } catch (error) {
     ports.busy(false);
-    await showError(ports, failureText(error));
+    await showFailure(ports, error);
     return;
   }
   const memberIds = relationships.map((relationship) => relationship.to).filter((id): id is string => id !== undefined && id !== householdId);
@@ -80,7 +78,7 @@ export async function startAddHouseholdMember(input: AddMemberInput, ports: AddM
   } catch (error) {
     // Whether the household holds an index case decides the new member's client type, so no guess is made.
     ports.busy(false);
-    await showError(ports, failureText(error));
+    await showFailure(ports, error);
     return;
   }
   ports.busy(false);

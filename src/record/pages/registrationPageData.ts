@@ -6,7 +6,8 @@
 import { AppConfig } from '../../app/core/config/appConfig.ts';
 import { decodeDownloadedConfig, type DownloadedConfig } from '../../app/core/config/downloadedConfig.ts';
 import { isFound, type UiDocumentStore } from '../../app/core/db/types.ts';
-import { asListOf, asNumber, asRecord, asString, asStringList } from '../../app/core/json.ts';
+import { asNumber, asRecord, asString } from '../../app/core/json.ts';
+import { userId, userOrgUnitId, userProgramIds } from '../../app/core/user/userRecord.ts';
 import { readDataElementGroups, type DataElementGroup } from '../../forms/metadata/groups.ts';
 import { readOrgUnitTree, type OrgUnitTree } from '../../forms/metadata/orgUnitTree.ts';
 import {
@@ -29,11 +30,12 @@ export interface RecordUser {
 }
 
 export function readRecordUser(data: unknown): RecordUser | undefined {
-  const r = asRecord(data);
-  const id = asString(r?.id);
-  const orgUnit = asString(asRecord(asListOf(r?.organisationUnits, asRecord)?.[0])?.id);
+  const record = asRecord(data);
+  if (record === undefined) return undefined;
+  const id = userId(record);
+  const orgUnit = userOrgUnitId(record);
   if (id === undefined || orgUnit === undefined) return undefined;
-  return { id, orgUnit, programs: asStringList(r?.programs) ?? [] };
+  return { id, orgUnit, programs: userProgramIds(record) ?? [] };
 }
 
 export function readStoredPosition(data: unknown): LatLng | undefined {

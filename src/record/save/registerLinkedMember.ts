@@ -16,7 +16,7 @@ import {
   type SaveContext,
   type SavePorts,
 } from './saveContext.ts';
-import { goToFirstVisibleStage, offlineRoomLeft, showError, showSuccess, storeOfflineRecord } from './saveSteps.ts';
+import { goToFirstVisibleStage, offlineRoomLeft, showError, showFailure, showSuccess, storeOfflineRecord } from './saveSteps.ts';
 
 const HOME = '/layout/home';
 
@@ -66,7 +66,7 @@ export async function registerLinkedMemberOnline(list: readonly AttributeValue[]
     memberId = await memberOnServer(list, householdId, context, ports);
   } catch (error) {
     ports.busy(false);
-    await showError(ports, failureText(error));
+    await showFailure(ports, error);
     return;
   }
   const linkFailure = await linkToHousehold(memberId, householdId, context, ports);

@@ -6,7 +6,6 @@ import type { AttributeValue } from '../../app/core/api/payloads.ts';
 import type { AttributeFilter } from '../../app/core/api/catalogue.ts';
 import { EMPTY_FORM_VALUES, type FormFormat } from '../form/formValues.ts';
 import { SEARCH_TAB } from '../form/tabs.ts';
-import { failureText } from './importOutcome.ts';
 import { formToRegistrationPayload } from './payloads.ts';
 import {
   linkQuestionApplies,
@@ -16,7 +15,7 @@ import {
   type SaveContext,
   type SavePorts,
 } from './saveContext.ts';
-import { goToFirstVisibleStage, offlineRoomLeft, showError, showSuccess, storeOfflineRecord } from './saveSteps.ts';
+import { goToFirstVisibleStage, offlineRoomLeft, showFailure, showSuccess, storeOfflineRecord } from './saveSteps.ts';
 
 const HOME = '/layout/home';
 
@@ -43,7 +42,7 @@ export async function postNewRegistration(list: readonly AttributeValue[], value
     newId = await ports.server.create(payload);
   } catch (error) {
     ports.busy(false);
-    await showError(ports, failureText(error));
+    await showFailure(ports, error);
     return;
   }
   ports.busy(false);
@@ -112,7 +111,7 @@ async function registerAfterDuplicateCheck(list: readonly AttributeValue[], valu
     grid = await ports.server.query({ orgUnit: context.target.orgUnit, program: context.target.programId, filters });
   } catch (error) {
     ports.busy(false);
-    await showError(ports, failureText(error));
+    await showFailure(ports, error);
     return;
   }
   ports.busy(false);

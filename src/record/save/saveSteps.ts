@@ -1,11 +1,24 @@
 /** Steps the save paths share: messages, the offline storage test and the offline write. */
+import { isApiError } from '../../app/core/api/apiError.ts';
 import type { OfflineRecordFields } from '../../app/core/db/types.ts';
 import { formFormatToStored, type FormFormat } from '../form/formValues.ts';
 import { stageTab } from '../form/tabs.ts';
+import { failureText } from './importOutcome.ts';
 import type { SaveContext, SavePorts } from './saveContext.ts';
 
 export function showError(ports: Pick<SavePorts, 'dialogs' | 't'>, text: string): Promise<void> {
   return ports.dialogs.show({ title: ports.t('Error'), text, icon: 'error', button: ports.t('Close') });
+}
+
+/**
+ * The "Error" of a failed server call: the server's own words where it gave any, and where no answer came
+ * at all, that the server could not be reached.
+ */
+export function showFailure(ports: Pick<SavePorts, 'dialogs' | 't'>, error: unknown): Promise<void> {
+  const text = failureText(error);
+  if (text !== '') return showError(ports, text);
+  const unreachable = isApiError(error) && error.kind === 'noAnswer';
+  return showError(ports, unreachable ? ports.t('The server could not be reached. Check the connection and try again.') : '');
 }
 
 export function showSuccess(ports: Pick<SavePorts, 'dialogs' | 't'>, title: string, text: string, button = 'Close'): Promise<void> {

@@ -5,11 +5,10 @@ import { asRecord } from '../../app/core/json.ts';
 import { formFormatToStored, type FormFormat } from '../form/formValues.ts';
 import type { RecordProgram } from '../metadata/recordProgram.ts';
 import type { ServerTei } from '../server/serverTei.ts';
-import { failureText } from './importOutcome.ts';
 import { serverToUpdateBody } from './payloads.ts';
 import { registerNewRecordOffline } from './registerNewRecord.ts';
 import { savedValues, valueTests, type SaveContext, type SavePorts } from './saveContext.ts';
-import { goToFirstVisibleStage, showError } from './saveSteps.ts';
+import { goToFirstVisibleStage, showError, showFailure } from './saveSteps.ts';
 
 const HOME = '/layout/home';
 
@@ -50,7 +49,7 @@ export async function updateRegistrationOnline(
     await ports.server.update(record.trackedEntityInstance, serverToUpdateBody(record, list, context.target));
   } catch (error) {
     ports.busy(false);
-    await showError(ports, failureText(error));
+    await showFailure(ports, error);
     return;
   }
   ports.busy(false);
