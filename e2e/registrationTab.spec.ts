@@ -13,6 +13,7 @@ import {
   storedOfflineRecords,
 } from './support/recordForm.ts';
 import { DEMO_PASSWORD, demoUsers } from './support/demoUsers.ts';
+import { fakeDeviceRecord, installFakeDeviceShell } from './support/fakeDevice.ts';
 import { expect, test } from './support/test.ts';
 
 type Json = Record<string, unknown>;
@@ -136,6 +137,24 @@ test('offline in a browser the worker is told that files need a network before a
   await closeMessage(page, 'Success');
   await context.setOffline(false);
   expect(await offlineRecordCount(page)).toBe(1);
+});
+
+test('offline on a device, a picked file is copied into the device folder and kept for the sync', async ({ page, context }) => {
+  await installFakeDeviceShell(page, { pickedFile: { name: 'face.jpg', mediaType: 'image/jpeg' } });
+  await openRegistrationPage(page);
+  await fillIndividual(page, 'Device Photo');
+  await context.setOffline(true);
+  // Offline on a device the field is the device's file chooser.
+  await field(page, ATTR.photo).getByRole('button', { name: 'Choose a file' }).click();
+  await expect(field(page, ATTR.photo)).toContainText('face.jpg');
+  await submit(page);
+  await closeMessage(page, 'Success');
+  expect((await fakeDeviceRecord(page)).copied).toEqual([{ from: 'content://fake/face.jpg', to: '/VIRIRURIDA/face.jpg' }]);
+  await context.setOffline(false);
+  const [stored] = await storedOfflineRecords(page);
+  const address = 'cdvfile://localhost/persistent/VIRIRURIDA/face.jpg';
+  expect((stored?.data as Json)[ATTR.photo]).toBe(address);
+  expect((stored?.registration as Json).attributes).toEqual(expect.arrayContaining([{ attribute: ATTR.photo, value: address }]));
 });
 
 test('an update sends the member back whole and its household link survives', async ({ page, testControl }) => {

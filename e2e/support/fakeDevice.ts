@@ -3,11 +3,15 @@ import type { Page } from '@playwright/test';
 export interface FakeDeviceOptions {
   readonly platform?: 'android' | 'ios' | 'windows';
   readonly model?: string;
+  /** Adds the file chooser (answering this file) and a persistent file system that records its copies. */
+  readonly pickedFile?: { readonly name: string; readonly mediaType: string };
 }
 
 /** What the fake shell recorded, read back with {@link fakeDeviceRecord}. */
 export interface FakeDeviceRecord {
   readonly opened: { url: string; target: string; options?: string }[];
+  /** Files copied in the fake file system: from the picked address to the copy's path. */
+  readonly copied: { from: string; to: string }[];
 }
 
 /**
@@ -17,7 +21,7 @@ export interface FakeDeviceRecord {
  */
 export async function installFakeDeviceShell(page: Page, options: FakeDeviceOptions = {}): Promise<void> {
   await page.addInitScript((opts: FakeDeviceOptions) => {
-    const record: FakeDeviceRecord = { opened: [] };
+    const record: FakeDeviceRecord = { opened: [], copied: [] };
     Object.assign(window, {
       __fakeDevice: record,
       cordova: {
@@ -40,6 +44,32 @@ export async function installFakeDeviceShell(page: Page, options: FakeDeviceOpti
         serial: 'unknown',
       },
     });
+    const picked = opts.pickedFile;
+    if (picked !== undefined) {
+      type Entry = { name: string; fullPath: string; isDirectory: boolean; [member: string]: unknown };
+      const folder = (path: string): Entry => ({
+        name: path.split('/').pop() ?? '',
+        fullPath: path,
+        isDirectory: true,
+        getDirectory: (name: string, _options: unknown, ok: (entry: Entry) => void) => ok(folder(`${path}/${name}`)),
+      });
+      const file = (uri: string): Entry => ({
+        name: uri.split('/').pop() ?? '',
+        fullPath: uri,
+        isDirectory: false,
+        copyTo: (parent: Entry, newName: string, ok: (entry: Entry) => void) => {
+          const to = `${parent.fullPath}/${newName}`;
+          record.copied.push({ from: uri, to });
+          ok({ name: newName, fullPath: to, isDirectory: false });
+        },
+        file: (ok: (blob: Blob) => void) => ok(new Blob(['fake file'], { type: picked.mediaType })),
+      });
+      Object.assign(window, {
+        chooser: { getFile: () => Promise.resolve({ uri: `content://fake/${picked.name}`, name: picked.name, mediaType: picked.mediaType }) },
+        resolveLocalFileSystemURL: (uri: string, ok: (entry: Entry) => void) => ok(file(uri)),
+        requestFileSystem: (_type: number, _size: number, ok: (fileSystem: { root: Entry }) => void) => ok({ root: folder('') }),
+      });
+    }
     window.addEventListener('load', () => {
       setTimeout(() => document.dispatchEvent(new Event('deviceready')), 0);
     });

@@ -32,6 +32,8 @@ export interface DeviceFiles {
    * the copy's address; rejects on any failure of the file system.
    */
   copyToDeviceFolder(file: DeviceFile): Promise<string>;
+  /** The whole content of a file of the device, with its type; rejects when it cannot be read. */
+  read(file: DeviceFile): Promise<Blob>;
 }
 
 function unavailable(): Promise<never> {
@@ -45,7 +47,11 @@ function fileSystemFailure(step: string, error: unknown): Error {
 
 export function createBrowserDeviceFiles(win: Window = window): DeviceFiles {
   const plugins = shellFilePlugins(win);
-  if (plugins === undefined) return { available: false, pick: () => Promise.resolve(undefined), copyToDeviceFolder: unavailable };
+  if (plugins === undefined) return { available: false, pick: () => Promise.resolve(undefined), copyToDeviceFolder: unavailable, read: unavailable };
+  const resolveEntry = (uri: string) =>
+    new Promise<ShellFileSystemEntry>((resolve, reject) =>
+      plugins.resolveLocalFileSystemURL(uri, resolve, (error) => reject(fileSystemFailure('Finding the picked file', error))),
+    );
   return {
     available: true,
     async pick() {
@@ -53,9 +59,7 @@ export function createBrowserDeviceFiles(win: Window = window): DeviceFiles {
       return chosen === undefined ? undefined : { uri: chosen.uri, name: chosen.name, ...(chosen.mediaType === undefined ? {} : { mediaType: chosen.mediaType }) };
     },
     async copyToDeviceFolder(file) {
-      const source = await new Promise<ShellFileSystemEntry>((resolve, reject) =>
-        plugins.resolveLocalFileSystemURL(file.uri, resolve, (error) => reject(fileSystemFailure('Finding the picked file', error))),
-      );
+      const source = await resolveEntry(file.uri);
       const fileSystem = await new Promise<{ root: ShellFileSystemEntry }>((resolve, reject) =>
         plugins.requestFileSystem(SHELL_PERSISTENT_FILE_SYSTEM, 0, resolve, (error) => reject(fileSystemFailure('Opening the file system', error))),
       );
@@ -73,6 +77,19 @@ export function createBrowserDeviceFiles(win: Window = window): DeviceFiles {
         source.copyTo(folder, file.name, resolve, (error) => reject(fileSystemFailure('Copying the file', error))),
       );
       return `${PERSISTENT_ADDRESS_PREFIX}${copy.fullPath}`;
+    },
+    async read(file) {
+      const entry = await resolveEntry(file.uri);
+      const content = await new Promise<Blob>((resolve, reject) => {
+        if (entry.file === undefined) {
+          reject(new Error('The picked entry is no file'));
+          return;
+        }
+        entry.file(resolve, (error) => reject(fileSystemFailure('Reading the file', error)));
+      });
+      // The shell's file object is read whole into a blob of the page's own, which the upload can send.
+      const bytes = await new Response(content).arrayBuffer();
+      return new File([bytes], file.name, { type: file.mediaType ?? content.type });
     },
   };
 }
@@ -103,6 +120,10 @@ export function createFakeDeviceFiles(available = false): FakeDeviceFiles {
       if (!available || failing) return Promise.reject(new Error('Copying the file failed'));
       copied.push(file);
       return Promise.resolve(`${PERSISTENT_ADDRESS_PREFIX}/${DEVICE_FILE_FOLDER}/${file.name}`);
+    },
+    read(file) {
+      if (!available || failing) return Promise.reject(new Error('Reading the file failed'));
+      return Promise.resolve(new File([file.uri], file.name, { type: file.mediaType ?? '' }));
     },
   };
 }

@@ -70,6 +70,8 @@ export interface ShellFileSystemEntry {
   readonly fullPath: string;
   readonly isDirectory: boolean;
   copyTo(parent: ShellFileSystemEntry, newName: string, onSuccess: (copy: ShellFileSystemEntry) => void, onError: (error: unknown) => void): void;
+  /** The content of a file entry, as a blob the page can read. */
+  file?(onSuccess: (file: Blob) => void, onError: (error: unknown) => void): void;
   getDirectory?(
     path: string,
     options: { create: boolean; exclusive: boolean },

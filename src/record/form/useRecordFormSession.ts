@@ -120,11 +120,13 @@ export function useRecordFormSession(input: RecordFormSessionInput): void {
     void documents.putUiDocument(ACTIVE_CASE_FORM_DATA, formValuesDocument({ formFormat: values, dhisFormat: null }));
     dispatch({ type: 'recordLoaded', caseVersion, formFormat: values, tab: input.openingTab ?? REGISTRATION_TAB, widgets: plan.widgets });
   });
+  // The treatment rows need the configuration's regimens, so a record waits for the settings too.
+  const settingsRead = state.settings !== undefined;
   useEffect(() => {
-    if (state.serverRecord.status !== 'loading' || loadVersion.current === state.caseVersion) return;
+    if (state.serverRecord.status !== 'loading' || !settingsRead || loadVersion.current === state.caseVersion) return;
     loadVersion.current = state.caseVersion;
     void load(state.caseVersion);
-  }, [state.serverRecord.status, state.caseVersion]);
+  }, [state.serverRecord.status, state.caseVersion, settingsRead]);
 
   useEffect(() => {
     if (state.linkTabRequest) dispatch({ type: 'tabSelected', tab: LINK_TAB });

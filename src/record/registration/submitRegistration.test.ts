@@ -141,6 +141,12 @@ describe('submitRegistration', () => {
     expect(row?.doc.registration).toMatchObject({ attributes: expect.arrayContaining([{ attribute: 'attrPhoto01', value: address }]) as unknown[] });
   });
 
+  it('online, a file picked on the device while offline is read from the device and uploaded', async () => {
+    const kit = await saveKit();
+    await submitRegistration({ attrPhoto01: { uri: 'content://picked/42', name: 'face.jpg' } }, context(), submitPorts(kit, createFakeDeviceFiles(true)));
+    expect(kit.server.created[0]?.attributes).toEqual([{ attribute: 'attrPhoto01', value: 'fileUpload01' }]);
+  });
+
   it.each([
     ['link mode registers a member', { linkFlag: { enabled: true, linkTrackedEntityInstance: HOUSEHOLD_ID } }, ['POST', 'PUT']],
     ['an open record is updated', { activeCase: { trackedEntityInstance: HOUSEHOLD_ID, enrollmentId: '' } }, ['PUT']],

@@ -25,7 +25,7 @@ import {
 
 export interface SubmitPorts extends SavePorts {
   readonly now: () => Date;
-  readonly deviceFiles: Pick<DeviceFiles, 'available' | 'copyToDeviceFolder'>;
+  readonly deviceFiles: Pick<DeviceFiles, 'available' | 'copyToDeviceFolder' | 'read'>;
   readonly generatedIds: GeneratedIdPorts;
   /** The open record as the server returned it, when it did. */
   readonly serverRecord: ServerTei | undefined;
@@ -53,8 +53,10 @@ function unkeptFiles(values: FormFormat, program: Program, online: boolean, devi
 
 function fileKeeper(context: SaveContext, ports: SubmitPorts): FileKeeper {
   if (context.online) {
-    return (file) => {
-      if (!(file instanceof Blob)) return Promise.reject(new Error('Only a picked file can be uploaded'));
+    return async (file) => {
+      // A file picked on the device while offline is read from the device now that it can be sent.
+      if (isDeviceFile(file)) return ports.server.upload(await ports.deviceFiles.read(file));
+      if (!(file instanceof Blob)) throw new Error('Only a picked file can be uploaded');
       return ports.server.upload(file);
     };
   }
