@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { rawOfflineRevisions } from './support/appState.ts';
 import type { LocalDatabaseHarnessWindow } from './support/localDatabaseHarness.ts';
 import { expect, test } from './support/test.ts';
 
@@ -9,24 +10,6 @@ async function openHarness(page: Page): Promise<void> {
   await expect(page.getByText('Local database harness ready')).toBeVisible();
 }
 
-/** Every stored revision of the offline-record database, read from IndexedDB past PouchDB. */
-function rawRevisions(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const open = indexedDB.open('_pouch_VEV_APP_DB');
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const request = open.result.transaction('by-sequence').objectStore('by-sequence').getAll();
-          request.onerror = () => reject(new Error(String(request.error)));
-          request.onsuccess = () => {
-            resolve(request.result as Record<string, unknown>[]);
-            open.result.close();
-          };
-        };
-      }),
-  );
-}
 
 test('offline records are stored as cipher text in IndexedDB and read back plain in a later run', async ({ page, consoleErrors }) => {
   await openHarness(page);
@@ -41,7 +24,7 @@ test('offline records are stored as cipher text in IndexedDB and read back plain
     return { fields, id: reply!.id, rev: updated!.rev, otherId: other!.id };
   });
 
-  const revisions = await rawRevisions(page);
+  const revisions = await rawOfflineRevisions(page);
   expect(revisions.length).toBeGreaterThanOrEqual(3);
   const memberNames = Object.keys(saved.fields).sort();
   const plainFragments = ['Household', 'Observation 0 of visit', 'a1b2c3d4e5f', 'Zq1W2e3R4t5', 'COMPLETED', 'Point'];

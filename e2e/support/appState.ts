@@ -1,14 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { LocalDatabaseHarnessWindow } from './localDatabaseHarness.ts';
 
-export const DEMO_PASSWORD = 'Rurover#2026';
+import { basicAuth, DEMO_PASSWORD } from './demoUsers.ts';
+
+export { DEMO_PASSWORD };
 
 /** The `me` query the app signs in with, so a seeded user record is exactly what a sign-in stores. */
 const ME_QUERY =
   'me?fields=:all,attributeValues[:all,attribute[id,name,displayName]],organisationUnits[id],userGroups[id],userCredentials[:all,!user,userRoles[id,name]';
 
+/** The Authorization header value the app builds for a demo user. */
 export function basicCredential(user: string, password = DEMO_PASSWORD): string {
-  return `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+  return basicAuth(user, password);
 }
 
 /** The user record the server answers for `user`, as the sign-in would store it. */
@@ -76,4 +79,23 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
     history.pushState({}, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
+}
+
+/** Every stored revision of the offline-record database, read from IndexedDB past the app's decryption. */
+export function rawOfflineRevisions(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const open = indexedDB.open('_pouch_VEV_APP_DB');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const request = open.result.transaction('by-sequence').objectStore('by-sequence').getAll();
+          request.onerror = () => reject(new Error(String(request.error)));
+          request.onsuccess = () => {
+            resolve(request.result as Record<string, unknown>[]);
+            open.result.close();
+          };
+        };
+      }),
+  );
 }

@@ -1,5 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { basicCredential, navigateInApp } from './appState.ts';
+
+export { rawOfflineRevisions } from './appState.ts';
 import { seedSignedInWorker } from './session.ts';
 import { expect } from './test.ts';
 
@@ -130,25 +132,6 @@ export async function closeMessage(page: Page, title: string, button = 'Close'):
 /** A tracked entity as the server holds it now. */
 export async function serverRecord(request: APIRequestContext, id: string, user = 'chw.demo'): Promise<Json> {
   return apiGet(request, `trackedEntityInstances/${id}.json?program=${PROGRAM_ID}&fields=*`, user);
-}
-
-/** Every stored revision of the offline-record database, read from IndexedDB past the app's decryption. */
-export function rawOfflineRevisions(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const open = indexedDB.open('_pouch_VEV_APP_DB');
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const request = open.result.transaction('by-sequence').objectStore('by-sequence').getAll();
-          request.onerror = () => reject(new Error(String(request.error)));
-          request.onsuccess = () => {
-            resolve(request.result as Record<string, unknown>[]);
-            open.result.close();
-          };
-        };
-      }),
-  );
 }
 
 /** The offline records as the app reads them back (decrypted), through the harness page of the local database. */
