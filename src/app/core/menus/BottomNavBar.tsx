@@ -19,6 +19,21 @@ export function MenuClassIcon({ iconClass, size = 22 }: { readonly iconClass: st
   );
 }
 
+// Long configured names ("Register Additional Households") wrap onto two lines at most, inside the bar.
+const actionStyle = {
+  minWidth: 0,
+  px: 0.5,
+  '& .MuiBottomNavigationAction-label': {
+    fontSize: '0.7rem',
+    lineHeight: 1.15,
+    textAlign: 'center',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+} as const;
+
 function isAt(pathname: string, path: string): boolean {
   return pathname === path || pathname.startsWith(`${path}/`);
 }
@@ -44,13 +59,14 @@ export function BottomNavBar() {
       data-testid="bottom-nav-bar"
       sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: (theme) => theme.zIndex.appBar }}
     >
-      <BottomNavigation showLabels value={selected === -1 ? null : selected}>
+      <BottomNavigation showLabels value={selected === -1 ? null : selected} sx={{ height: 64 }}>
         {entries.map((entry, index) => {
           const to = targets[index];
           const common = {
             label: t(entry.name),
             icon: <MenuClassIcon iconClass={entry.iconClass} />,
             value: index,
+            sx: actionStyle,
           };
           // Keys by position: a deployment may list one name twice.
           return to === undefined ? (
