@@ -35,7 +35,8 @@ const startKey = (entry.dynamicImports ?? []).find((k) => k.endsWith('app/start.
 const firstPage = closure(entryKey);
 if (startKey) closure(startKey, firstPage);
 
-const signInKey = Object.keys(manifest).find((k) => /SignInPageT2|PlaceholderScreen/.test(k));
+const signInKey = Object.keys(manifest).find((k) => k.endsWith('src/app/signin/SignInPage.tsx'));
+if (!signInKey) throw new Error('The sign-in page is no chunk of its own any more: the route table should load it lazily.');
 const signIn = new Set(firstPage);
 if (signInKey) closure(signInKey, signIn);
 
