@@ -48,10 +48,6 @@ function call(page: Page, name: HarnessCall, ...args: unknown[]): Promise<Harnes
   );
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
-
 test('the header set in the browser: fallback, failed and good sign-in, then the stored credential after a reload', async ({ page, request }) => {
   await openHarness(page, FALLBACK);
   expect(await call(page, 'configurationRead')).toMatchObject({ ok: true, status: 200 });

@@ -15,12 +15,7 @@ import {
 } from './support/registrationFields.ts';
 import { expect, test } from './support/test.ts';
 
-
 const PENDING = 'This field is not available in this version of the app.';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 test('every value type of the demo program shows its own control', async ({ page, consoleErrors }) => {
   await openFieldHarness(page);

@@ -14,10 +14,6 @@ import {
 } from './support/registrationFields.ts';
 import { expect, test } from './support/test.ts';
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
-
 const live = async (page: Page, id: string) => (await liveValues(page))[id];
 
 async function offered(page: Page, id: string): Promise<string[]> {
