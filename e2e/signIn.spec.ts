@@ -201,10 +201,11 @@ test.describe('language choice', () => {
     await page.goto('/productuat/');
     await expect(page).toHaveURL(/\/layout\/home$/);
     await expect(page.getByText('Pájina Inisiál')).toBeVisible();
+    // The home page's version request may still be on its way when the texts show.
+    await expect.poll(async () => (await testControl.requests({ since })).length).toBeGreaterThan(0);
     const after = await testControl.requests({ since });
     expect(after.filter((entry) => apiPathOf(entry) === 'me')).toEqual([]);
     // Calls after the reload carry the credential read back from the vault.
-    expect(after.length).toBeGreaterThan(0);
     for (const entry of after) expect(entry.headers.authorization).toBe(credential);
   });
 
