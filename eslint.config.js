@@ -5,27 +5,20 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 /**
- * Imports point one way: the app shell → screens → offline → record → forms → app/core → platform.
- * app/core is the shell's shared core (configuration, services, store, busy flag, dialogs, translation)
- * that every subsystem calls; the rest of app/ sits on top and nothing imports it.
+ * Imports point one way, the folder order telling the layering: platform → core → forms → record → offline →
+ * screens → app. Each layer may import the layers before it and nothing after it.
  */
-const layers = ['platform', 'app/core', 'forms', 'record', 'offline', 'screens'];
+const layers = ['platform', 'core', 'forms', 'record', 'offline', 'screens', 'app'];
 
-// A zone cannot forbid "src/app" and allow "src/app/core" at once, so each layer gets one zone for the
-// shell (core excepted) and one for each layer above it.
 const restrictedZones = [
-  { target: './src/platform', from: './src', except: ['./platform'], message: 'platform imports nothing of the app' },
-  ...layers.slice(1).flatMap((layer, i) => [
-    {
+  ...layers.slice(0, -1).map((layer, i) => {
+    const above = layers.slice(i + 1);
+    return {
       target: `./src/${layer}`,
-      from: './src/app',
-      except: ['./core'],
-      message: 'only app/core is shared; the rest of app/ sits on top',
-    },
-    ...layers
-      .slice(i + 2)
-      .map((above) => ({ target: `./src/${layer}`, from: `./src/${above}`, message: `${layer} must not import ${above}` })),
-  ]),
+      from: above.map((name) => `./src/${name}`),
+      message: `${layer} must not import ${above.join(', ')}`,
+    };
+  }),
   { target: './src', from: './server', message: 'the app does not import the test server' },
   { target: './server', from: './src', message: 'the test server does not import the app' },
 ];

@@ -3,7 +3,7 @@ import { chromiumArgs, findChromium } from './e2e/support/chromium.ts';
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -22,8 +22,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const packages: PackageSource[] = values.package.map((spec) => {
-  const [metadata = '', companion] = spec.split(':');
+const packages: PackageSource[] = values.package.map((source) => {
+  const [metadata = '', companion] = source.split(':');
   return companion === undefined ? { metadata: resolve(metadata) } : { metadata: resolve(metadata), companion: resolve(companion) };
 });
 

@@ -1,4 +1,4 @@
-import { settingsProblems } from './app/core/settings.ts';
+import { settingsProblems } from './core/settings.ts';
 import { createBrowserDeviceShell } from './platform/deviceShell.ts';
 
 // Created before anything else loads, so a shell that reports "deviceready" early is not missed.

@@ -4,7 +4,7 @@ import type { JournalEntry } from '../../server/control/journal.ts';
 export type { JournalEntry };
 
 /** One fault as `POST /__test/faults` takes it (see server/control/faults.ts). */
-export interface FaultSpec {
+export interface FaultRule {
   /** "GET", "POST"...; every method when left out. */
   readonly method?: string;
   /** Glob over the path below "/service/api/" ("*" within a segment, "**" across), with or without version prefix. */
@@ -113,8 +113,8 @@ export class TestControl {
     await this.call('DELETE', 'requests');
   }
 
-  async fault(spec: FaultSpec | readonly FaultSpec[]): Promise<ActiveFault[]> {
-    return ((await this.call('POST', 'faults', spec)) as { faults: ActiveFault[] }).faults;
+  async fault(rules: FaultRule | readonly FaultRule[]): Promise<ActiveFault[]> {
+    return ((await this.call('POST', 'faults', rules)) as { faults: ActiveFault[] }).faults;
   }
 
   async faults(): Promise<ActiveFault[]> {

@@ -26,7 +26,7 @@ describe('parseFields', () => {
     ['the older "~" transformer syntax', 'name~rename(title)', 'name::rename(title)'],
     ['a stray closing bracket', 'id],name', 'id,name'],
     ['nothing', '', ''],
-  ])('reads %s', (_case, spec, expected) => {
-    expect(show(parseFields(spec))).toBe(expected);
+  ])('reads %s', (_case, selector, expected) => {
+    expect(show(parseFields(selector))).toBe(expected);
   });
 });

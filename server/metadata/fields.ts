@@ -122,8 +122,8 @@ function readField(cursor: Cursor): FieldNode | undefined {
   };
 }
 
-export function parseFields(spec: string): FieldNode[] {
-  return readList({ text: spec, at: 0 }, false);
+export function parseFields(selector: string): FieldNode[] {
+  return readList({ text: selector, at: 0 }, false);
 }
 
 /** Joins the values of repeated `fields` parameters, as DHIS2 does. */

@@ -46,8 +46,8 @@ interface SeedContext {
   index: number;
 }
 
-function addEvents(ctx: SeedContext, spec: JsonObject, entity: StoredTrackedEntity, enrollment: string, created: number): void {
-  for (const raw of asArray(spec.events)) {
+function addEvents(ctx: SeedContext, entry: JsonObject, entity: StoredTrackedEntity, enrollment: string, created: number): void {
+  for (const raw of asArray(entry.events)) {
     if (!isJsonObject(raw)) continue;
     const uid = uidOf(raw.id, 'an event');
     if (ctx.state.tracker.eventUidTaken(uid)) fail(`two events are ${uid}`);
@@ -91,15 +91,15 @@ function addEvents(ctx: SeedContext, spec: JsonObject, entity: StoredTrackedEnti
   }
 }
 
-function addTrackedEntity(ctx: SeedContext, spec: JsonObject): void {
+function addTrackedEntity(ctx: SeedContext, entry: JsonObject): void {
   const { state, now } = ctx;
-  const uid = uidOf(spec.id, 'a tracked entity');
+  const uid = uidOf(entry.id, 'a tracked entity');
   if (state.tracker.trackedEntityUidTaken(uid)) fail(`two tracked entities are ${uid}`);
-  const orgUnit = asString(spec.orgUnit) ?? fail(`${uid} needs an orgUnit`);
+  const orgUnit = asString(entry.orgUnit) ?? fail(`${uid} needs an orgUnit`);
   if (state.metadata.get('organisationUnits', orgUnit) === undefined) fail(`${uid}: unknown org unit ${orgUnit}`);
-  const created = day(spec.created, -30);
+  const created = day(entry.created, -30);
   const stamp = dayOffset(now, created, timeOf(ctx.index++));
-  const coordinates = Array.isArray(spec.geometry) ? spec.geometry.filter((c): c is number => typeof c === 'number') : undefined;
+  const coordinates = Array.isArray(entry.geometry) ? entry.geometry.filter((c): c is number => typeof c === 'number') : undefined;
   const entity: StoredTrackedEntity = {
     uid,
     trackedEntityType: PERSON,
@@ -111,18 +111,18 @@ function addTrackedEntity(ctx: SeedContext, spec: JsonObject): void {
     inactive: false,
     deleted: false,
     geometry: coordinates?.length === 2 ? { type: 'Point', coordinates } : undefined,
-    attributes: stringMap(spec.attributes).map(([attribute, value]) => {
+    attributes: stringMap(entry.attributes).map(([attribute, value]) => {
       if (state.metadata.get('trackedEntityAttributes', attribute) === undefined) fail(`${uid}: unknown attribute ${attribute}`);
       return { attribute, value, created: stamp, lastUpdated: stamp, storedBy: SEEDER };
     }),
     storedBy: SEEDER,
   };
   state.tracker.addTrackedEntity(entity);
-  const enrollmentSpec = isJsonObject(spec.enrollment) ? spec.enrollment : {};
-  const enrollment = uidOf(enrollmentSpec.id, `${uid}'s enrollment`);
+  const enrollmentEntry = isJsonObject(entry.enrollment) ? entry.enrollment : {};
+  const enrollment = uidOf(enrollmentEntry.id, `${uid}'s enrollment`);
   if (state.tracker.enrollmentUidTaken(enrollment)) fail(`two enrollments are ${enrollment}`);
-  const enrolled = dayOffset(now, day(enrollmentSpec.enrolled, created));
-  const status = asString(enrollmentSpec.status) === 'COMPLETED' ? 'COMPLETED' : 'ACTIVE';
+  const enrolled = dayOffset(now, day(enrollmentEntry.enrolled, created));
+  const status = asString(enrollmentEntry.status) === 'COMPLETED' ? 'COMPLETED' : 'ACTIVE';
   state.tracker.addEnrollment({
     uid: enrollment,
     trackedEntity: uid,
@@ -142,8 +142,8 @@ function addTrackedEntity(ctx: SeedContext, spec: JsonObject): void {
     deleted: false,
     geometry: undefined,
   });
-  state.tracker.setOwner(uid, DEMO_PROGRAM, asString(spec.ownerOrgUnit) ?? orgUnit);
-  addEvents(ctx, spec, entity, enrollment, created);
+  state.tracker.setOwner(uid, DEMO_PROGRAM, asString(entry.ownerOrgUnit) ?? orgUnit);
+  addEvents(ctx, entry, entity, enrollment, created);
 }
 
 const givenNames = ['Ana', 'Maria', 'João', 'Rosa', 'Tomás', 'Lúcia', 'Mateus', 'Inês', 'Bernardo', 'Celestina', 'Domingos', 'Filomena', 'Agostinho', 'Natália'];
@@ -161,14 +161,14 @@ function householdId(prefix: string, index: number): string {
  * (`uicStart` onwards), a household id and the area attributes given, registered one day apart going
  * back from `firstCreated`.
  */
-function addBulk(ctx: SeedContext, spec: JsonObject): void {
-  const count = day(spec.count, 0);
-  const prefix = asString(spec.prefix) ?? fail('a bulk entry needs a prefix');
+function addBulk(ctx: SeedContext, entry: JsonObject): void {
+  const count = day(entry.count, 0);
+  const prefix = asString(entry.prefix) ?? fail('a bulk entry needs a prefix');
   if (!/^[A-Za-z][A-Za-z0-9]{7}$/.test(prefix)) fail(`a bulk prefix is 8 letters or digits, not ${prefix}`);
-  const orgUnit = asString(spec.orgUnit) ?? fail('a bulk entry needs an orgUnit');
-  const uicStart = day(spec.uicStart, 90000000);
-  const firstCreated = day(spec.firstCreated, -1);
-  const area = stringMap(spec.attributes);
+  const orgUnit = asString(entry.orgUnit) ?? fail('a bulk entry needs an orgUnit');
+  const uicStart = day(entry.uicStart, 90000000);
+  const firstCreated = day(entry.firstCreated, -1);
+  const area = stringMap(entry.attributes);
   for (let i = 0; i < count; i++) {
     const head = `${givenNames[i % givenNames.length] ?? ''} ${familyNames[Math.floor(i / givenNames.length) % familyNames.length] ?? ''}`;
     const family = familyNames[Math.floor(i / givenNames.length) % familyNames.length] ?? '';
@@ -208,8 +208,8 @@ function period(value: Json | undefined, now: Date): string {
 export function loadSeed(state: ServerState, seed: Json, now: Date): void {
   if (!isJsonObject(seed)) return;
   const ctx: SeedContext = { state, now, index: 0 };
-  for (const spec of asArray(seed.trackedEntities)) if (isJsonObject(spec)) addTrackedEntity(ctx, spec);
-  for (const spec of asArray(seed.bulk)) if (isJsonObject(spec)) addBulk(ctx, spec);
+  for (const entry of asArray(seed.trackedEntities)) if (isJsonObject(entry)) addTrackedEntity(ctx, entry);
+  for (const entry of asArray(seed.bulk)) if (isJsonObject(entry)) addBulk(ctx, entry);
   for (const raw of asArray(seed.relationships)) {
     if (!isJsonObject(raw)) continue;
     const uid = uidOf(raw.id, 'a relationship');

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { isApiError } from '../app/core/api/apiError.ts';
-import { loadApiService, type ApiReply, type ApiService } from '../app/core/api/apiService.ts';
-import { catalogue } from '../app/core/api/catalogue.ts';
-import { settings } from '../app/core/buildSettings.ts';
-import type { UiDocumentResult, UiDocumentStore } from '../app/core/db/types.ts';
+import { isApiError } from '../core/api/apiError.ts';
+import { loadApiService, type ApiReply, type ApiService } from '../core/api/apiService.ts';
+import { catalogue } from '../core/api/catalogue.ts';
+import { settings } from '../core/buildSettings.ts';
+import type { UiDocumentResult, UiDocumentStore } from '../core/db/types.ts';
 import { createBrowserCredentialVault } from '../platform/credentialVault.ts';
 import type { ApiHarness, HarnessOutcome } from './apiHarness.ts';
 

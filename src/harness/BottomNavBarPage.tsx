@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { MemoryRouter, useLocation } from 'react-router';
-import { settings } from '../app/core/buildSettings.ts';
-import { createBrowserDatabaseOpener } from '../app/core/db/documentDatabase.ts';
-import { LocalDatabaseProvider } from '../app/core/db/LocalDatabaseContext.tsx';
-import { LocalDatabaseService } from '../app/core/db/LocalDatabaseService.ts';
-import { translationEngineFromStorage } from '../app/core/i18n/translationEngine.ts';
-import { BottomNavBar } from '../app/core/menus/BottomNavBar.tsx';
-import { MenuPathProvider, type MenuPathResolver } from '../app/core/menus/MenuPathContext.tsx';
+import { settings } from '../core/buildSettings.ts';
+import { createBrowserDatabaseOpener } from '../core/db/documentDatabase.ts';
+import { LocalDatabaseProvider } from '../core/db/LocalDatabaseContext.tsx';
+import { LocalDatabaseService } from '../core/db/LocalDatabaseService.ts';
+import { translationEngineFromStorage } from '../core/i18n/translationEngine.ts';
+import { BottomNavBar } from '../core/menus/BottomNavBar.tsx';
+import { MenuPathProvider, type MenuPathResolver } from '../core/menus/MenuPathContext.tsx';
 import { routesTemplate2 } from '../app/routes/routeTables.ts';
 import { appRoutePath } from '../app/routes/routeTypes.ts';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { LoadingProvider, useLoadingSetter } from '../app/core/busy/LoadingContext.tsx';
-import { LoadingOverlay } from '../app/core/busy/LoadingOverlay.tsx';
-import { createTranslationEngine } from '../app/core/i18n/translationEngine.ts';
+import { LoadingProvider, useLoadingSetter } from '../core/busy/LoadingContext.tsx';
+import { LoadingOverlay } from '../core/busy/LoadingOverlay.tsx';
+import { createTranslationEngine } from '../core/i18n/translationEngine.ts';
 
 function Controls() {
   const setBusy = useLoadingSetter();

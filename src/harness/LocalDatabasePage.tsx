@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { createBrowserDatabaseOpener } from '../app/core/db/documentDatabase.ts';
-import { LocalDatabaseService } from '../app/core/db/LocalDatabaseService.ts';
-import { settings } from '../app/core/buildSettings.ts';
+import { createBrowserDatabaseOpener } from '../core/db/documentDatabase.ts';
+import { LocalDatabaseService } from '../core/db/LocalDatabaseService.ts';
+import { settings } from '../core/buildSettings.ts';
 import { buildHouseholdRecord } from '../test/fixtures/offlineRecords.ts';
 import { runBenchRound } from './localDatabaseBench.ts';
 

@@ -1,4 +1,4 @@
-import type { TeiRegistrationPayload } from '../app/core/api/payloads.ts';
+import type { TeiRegistrationPayload } from '../core/api/payloads.ts';
 
 /** What a call came to, in a form a browser test can read back. */
 export type HarnessOutcome =

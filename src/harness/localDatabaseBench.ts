@@ -1,6 +1,6 @@
-import { createBrowserDatabaseOpener, type DatabaseOpener } from '../app/core/db/documentDatabase.ts';
-import { DEFAULT_KEY_ROUNDS, LocalDatabaseService } from '../app/core/db/LocalDatabaseService.ts';
-import { FieldCipher } from '../app/core/db/fieldCipher.ts';
+import { createBrowserDatabaseOpener, type DatabaseOpener } from '../core/db/documentDatabase.ts';
+import { DEFAULT_KEY_ROUNDS, LocalDatabaseService } from '../core/db/LocalDatabaseService.ts';
+import { FieldCipher } from '../core/db/fieldCipher.ts';
 import { buildHouseholdRecord } from '../test/fixtures/offlineRecords.ts';
 
 export interface BenchOptions {

@@ -2,14 +2,14 @@
  * One run of the real program metadata download in the browser, measured: the HTTP service and the local
  * database service as start-up makes them, on IndexedDB, against the server that serves the page.
  */
-import { loadApiService } from '../app/core/api/apiService.ts';
-import type { GetCall } from '../app/core/api/calls.ts';
-import { encodeBasicCredential } from '../app/core/api/requestDefaults.ts';
-import { settings } from '../app/core/buildSettings.ts';
-import { createBrowserDatabaseOpener } from '../app/core/db/documentDatabase.ts';
-import { LocalDatabaseService } from '../app/core/db/LocalDatabaseService.ts';
-import { isRecord } from '../app/core/json.ts';
-import { downloadProgramMetadata } from '../app/core/metadata/downloadProgramMetadata.ts';
+import { loadApiService } from '../core/api/apiService.ts';
+import type { GetCall } from '../core/api/calls.ts';
+import { encodeBasicCredential } from '../core/api/requestDefaults.ts';
+import { settings } from '../core/buildSettings.ts';
+import { createBrowserDatabaseOpener } from '../core/db/documentDatabase.ts';
+import { LocalDatabaseService } from '../core/db/LocalDatabaseService.ts';
+import { isRecord } from '../core/json.ts';
+import { downloadProgramMetadata } from '../core/metadata/downloadProgramMetadata.ts';
 import { createFakeCredentialVault } from '../platform/credentialVault.ts';
 
 export interface DownloadBenchOptions {

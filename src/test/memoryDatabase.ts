@@ -1,7 +1,7 @@
 import PouchDB from 'pouchdb-core';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import transformPouch from 'transform-pouch';
-import type { DatabaseOpener } from '../app/core/db/documentDatabase.ts';
+import type { DatabaseOpener } from '../core/db/documentDatabase.ts';
 
 /**
  * In-memory databases for unit tests. The memory engine shares databases by name across the process, so

@@ -2,10 +2,10 @@
  * A save environment for the save paths' tests: a fake server port that keeps its records, the real local
  * database service on memory databases, and ports that record what the form and the dialogs were told.
  */
-import { ApiError } from '../app/core/api/apiError.ts';
-import type { TeiRegistrationPayload } from '../app/core/api/payloads.ts';
-import { LocalDatabaseService } from '../app/core/db/LocalDatabaseService.ts';
-import type { ConfirmOptions, MessageOptions } from '../app/core/ui/messageDialogs.ts';
+import { ApiError } from '../core/api/apiError.ts';
+import type { TeiRegistrationPayload } from '../core/api/payloads.ts';
+import { LocalDatabaseService } from '../core/db/LocalDatabaseService.ts';
+import type { ConfirmOptions, MessageOptions } from '../core/ui/messageDialogs.ts';
 import { createMemoryDatabaseOpener } from './memoryDatabase.ts';
 import { buildMetaData, type FixtureAttribute } from './fixtures/recordProgram.ts';
 import type { FormValuesData } from '../record/form/formValues.ts';

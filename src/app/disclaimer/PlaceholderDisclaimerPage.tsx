@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { TransitionProps } from '@mui/material/transitions';
 import { forwardRef, useState, type ReactElement, type Ref } from 'react';
 import { AppStyleClasses } from '../../styles/appStyleClasses.ts';
-import { FaIcon } from '../core/ui/FaIcon.tsx';
+import { FaIcon } from '../../core/ui/FaIcon.tsx';
 import type { PreLoginPageProps } from '../routes/routeTypes.ts';
 
 export const SlideUpTransition = forwardRef(function SlideUpTransition(

@@ -11,15 +11,15 @@ import Typography from '@mui/material/Typography';
 import type { TransitionProps } from '@mui/material/transitions';
 import { forwardRef, useState, type ReactElement, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useApi } from '../core/api/ApiContext.tsx';
-import { isApiError, serverMessage } from '../core/api/apiError.ts';
-import { catalogue } from '../core/api/catalogue.ts';
-import { useLoadingSetter } from '../core/busy/LoadingContext.tsx';
-import { useLocalDatabase } from '../core/db/LocalDatabaseContext.tsx';
-import { asRecord, asString, type JsonRecord } from '../core/json.ts';
-import { FaIcon } from '../core/ui/FaIcon.tsx';
-import { useMessageDialogs } from '../core/ui/MessageDialogProvider.tsx';
-import { USER_RECORD_DOCUMENT, userId, withAttributeValues } from '../core/user/userRecord.ts';
+import { useApi } from '../../core/api/ApiContext.tsx';
+import { isApiError, serverMessage } from '../../core/api/apiError.ts';
+import { catalogue } from '../../core/api/catalogue.ts';
+import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
+import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
+import { asRecord, asString, type JsonRecord } from '../../core/json.ts';
+import { FaIcon } from '../../core/ui/FaIcon.tsx';
+import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
+import { USER_RECORD_DOCUMENT, userId, withAttributeValues } from '../../core/user/userRecord.ts';
 
 const SlideUp = forwardRef(function SlideUp(props: TransitionProps & { children: ReactElement }, ref: Ref<unknown>) {
   return <Slide direction="up" ref={ref} {...props} />;

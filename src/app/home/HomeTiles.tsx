@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
-import type { HomeMenuItem } from '../core/config/configTypes.ts';
-import { menuIconForClass } from '../core/menus/menuIconClasses.ts';
-import { useMenuPathResolver } from '../core/menus/MenuPathContext.tsx';
-import { FaIcon } from '../core/ui/FaIcon.tsx';
+import type { HomeMenuItem } from '../../core/config/configTypes.ts';
+import { menuIconForClass } from '../../core/menus/menuIconClasses.ts';
+import { useMenuPathResolver } from '../../core/menus/MenuPathContext.tsx';
+import { FaIcon } from '../../core/ui/FaIcon.tsx';
 import { sidebarIcon } from '../layout/sidebarIconMap.ts';
 import { AppStyleClasses } from '../../styles/appStyleClasses.ts';
 import { checkerboardTiles } from './homeModel.ts';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeDeviceShell } from '../../platform/deviceShell.ts';
 import { createFakeSystemBrowser } from '../../platform/systemBrowser.ts';
-import type { ApiReply } from '../core/api/apiService.ts';
-import type { UiDocumentResult } from '../core/db/types.ts';
-import type { MessageDialogs, MessageOptions } from '../core/ui/messageDialogs.ts';
+import type { ApiReply } from '../../core/api/apiService.ts';
+import type { UiDocumentResult } from '../../core/db/types.ts';
+import type { MessageDialogs, MessageOptions } from '../../core/ui/messageDialogs.ts';
 import { listenForResumeOnce, promptForUpdate } from './appUpdatePrompt.ts';
 
 const answer = (appVersion?: string) => ({

@@ -3,15 +3,15 @@
  * worker is told once and sent to the store page. The check runs when the home page has evaluated its
  * download state and whenever the app returns to the foreground.
  */
-import type { ApiService } from '../core/api/apiService.ts';
-import { catalogue } from '../core/api/catalogue.ts';
-import { AppConfig } from '../core/config/appConfig.ts';
-import { isFound, type UiDocumentStore } from '../core/db/types.ts';
-import { isRecord, type JsonRecord } from '../core/json.ts';
-import { needsAppUpdate } from '../core/metadata/appVersion.ts';
-import { referenceDocuments } from '../core/metadata/referenceDocuments.ts';
-import type { MessageDialogs } from '../core/ui/messageDialogs.ts';
-import { readUserRecord, userProgramIds } from '../core/user/userRecord.ts';
+import type { ApiService } from '../../core/api/apiService.ts';
+import { catalogue } from '../../core/api/catalogue.ts';
+import { AppConfig } from '../../core/config/appConfig.ts';
+import { isFound, type UiDocumentStore } from '../../core/db/types.ts';
+import { isRecord, type JsonRecord } from '../../core/json.ts';
+import { needsAppUpdate } from '../../core/metadata/appVersion.ts';
+import { referenceDocuments } from '../../core/metadata/referenceDocuments.ts';
+import type { MessageDialogs } from '../../core/ui/messageDialogs.ts';
+import { readUserRecord, userProgramIds } from '../../core/user/userRecord.ts';
 import type { DeviceShell } from '../../platform/deviceShell.ts';
 import type { SystemBrowser } from '../../platform/systemBrowser.ts';
 

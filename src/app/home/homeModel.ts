@@ -1,7 +1,7 @@
 /** The home page's pure parts: the consent gate and the layout of the tiles. */
-import type { HomeMenuItem } from '../core/config/configTypes.ts';
-import type { JsonRecord } from '../core/json.ts';
-import { attributeValueAt, attributeValueCount, attributeValueIndex } from '../core/user/userRecord.ts';
+import type { HomeMenuItem } from '../../core/config/configTypes.ts';
+import type { JsonRecord } from '../../core/json.ts';
+import { attributeValueAt, attributeValueCount, attributeValueIndex } from '../../core/user/userRecord.ts';
 
 export const CONSENT_ATTRIBUTE = 'IsConsent';
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useApi } from '../core/api/ApiContext.tsx';
-import { useLocalDatabase } from '../core/db/LocalDatabaseContext.tsx';
-import type { JsonRecord } from '../core/json.ts';
-import { downloadProgramMetadata, type MetadataDownloadStep } from '../core/metadata/downloadProgramMetadata.ts';
-import { evaluateDownloadNeed, type DownloadNeed } from '../core/metadata/evaluateDownloadNeed.ts';
-import { readUserRecord } from '../core/user/userRecord.ts';
+import { useApi } from '../../core/api/ApiContext.tsx';
+import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
+import type { JsonRecord } from '../../core/json.ts';
+import { downloadProgramMetadata, type MetadataDownloadStep } from '../../core/metadata/downloadProgramMetadata.ts';
+import { evaluateDownloadNeed, type DownloadNeed } from '../../core/metadata/evaluateDownloadNeed.ts';
+import { readUserRecord } from '../../core/user/userRecord.ts';
 
 export interface DownloadFailure {
   readonly step: MetadataDownloadStep;

@@ -10,16 +10,16 @@ import { useNavigate } from 'react-router';
 import { usePlatform } from '../../platform/PlatformContext.tsx';
 import { appImages } from '../../styles/appImages.ts';
 import { AppStyleClasses } from '../../styles/appStyleClasses.ts';
-import { useApi } from '../core/api/ApiContext.tsx';
-import { catalogue } from '../core/api/catalogue.ts';
-import { AppConfig } from '../core/config/appConfig.ts';
-import type { LanguageEntry } from '../core/config/configTypes.ts';
-import { readDownloadedConfig } from '../core/config/downloadedConfig.ts';
-import { useLoadingSetter } from '../core/busy/LoadingContext.tsx';
-import { useLocalDatabase } from '../core/db/LocalDatabaseContext.tsx';
-import { replaceResources, toResources } from '../core/i18n/translationEngine.ts';
-import { useMessageDialogs } from '../core/ui/MessageDialogProvider.tsx';
-import { attributeValueIndexes, readUserRecord, userId, withAttributeValues } from '../core/user/userRecord.ts';
+import { useApi } from '../../core/api/ApiContext.tsx';
+import { catalogue } from '../../core/api/catalogue.ts';
+import { AppConfig } from '../../core/config/appConfig.ts';
+import type { LanguageEntry } from '../../core/config/configTypes.ts';
+import { readDownloadedConfig } from '../../core/config/downloadedConfig.ts';
+import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
+import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
+import { replaceResources, toResources } from '../../core/i18n/translationEngine.ts';
+import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
+import { attributeValueIndexes, readUserRecord, userId, withAttributeValues } from '../../core/user/userRecord.ts';
 import type { PreLoginPageProps } from '../routes/routeTypes.ts';
 import {
   DEFAULT_LANGUAGE,

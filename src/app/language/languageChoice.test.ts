@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiReply } from '../core/api/apiService.ts';
-import type { UiDocumentResult } from '../core/db/types.ts';
+import type { ApiReply } from '../../core/api/apiService.ts';
+import type { UiDocumentResult } from '../../core/db/types.ts';
 import { offeredLanguages, translationResourcesAtHand } from './languageChoice.ts';
 
 const RESOURCES = { en: { translation: {} }, ia_TL: { translation: { Submit: 'Submete' } } };

@@ -2,12 +2,12 @@
  * The language page's work, free of the page: the translation resources on the device, the language list
  * and the stored choice.
  */
-import type { ApiService } from '../core/api/apiService.ts';
-import { catalogue } from '../core/api/catalogue.ts';
-import type { LanguageEntry } from '../core/config/configTypes.ts';
-import type { DownloadedConfig } from '../core/config/downloadedConfig.ts';
-import { isFound, type UiDocumentStore } from '../core/db/types.ts';
-import { asString } from '../core/json.ts';
+import type { ApiService } from '../../core/api/apiService.ts';
+import { catalogue } from '../../core/api/catalogue.ts';
+import type { LanguageEntry } from '../../core/config/configTypes.ts';
+import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
+import { isFound, type UiDocumentStore } from '../../core/db/types.ts';
+import { asString } from '../../core/json.ts';
 
 export const TRANSLATION_RESOURCE_DOCUMENT = 'translationResource';
 export const LANGUAGE_SELECTED_DOCUMENT = 'languageSelected';

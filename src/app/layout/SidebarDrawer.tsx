@@ -8,11 +8,11 @@ import Typography from '@mui/material/Typography';
 import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
-import type { SidebarMenuItem } from '../core/config/configTypes.ts';
-import { useDownloadedConfig } from '../core/config/useDownloadedConfig.ts';
-import { useLocalDatabase } from '../core/db/LocalDatabaseContext.tsx';
-import { useMenuPathResolver } from '../core/menus/MenuPathContext.tsx';
-import { FaIcon } from '../core/ui/FaIcon.tsx';
+import type { SidebarMenuItem } from '../../core/config/configTypes.ts';
+import { useDownloadedConfig } from '../../core/config/useDownloadedConfig.ts';
+import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
+import { useMenuPathResolver } from '../../core/menus/MenuPathContext.tsx';
+import { FaIcon } from '../../core/ui/FaIcon.tsx';
 import { useLogout } from '../root/useLogout.ts';
 import { sidebarIcon } from './sidebarIconMap.ts';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useAppDispatch, useAppSelector } from '../core/store/appStore.ts';
-import { getPageRelaodFlag, setLoginUser, setSidebarToggel } from '../core/store/storeState.ts';
+import { useAppDispatch, useAppSelector } from '../../core/store/appStore.ts';
+import { getPageRelaodFlag, setLoginUser, setSidebarToggel } from '../../core/store/storeState.ts';
 import { AppHeaderBar } from './AppHeaderBar.tsx';
 import { SidebarDrawer } from './SidebarDrawer.tsx';
 

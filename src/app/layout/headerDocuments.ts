@@ -1,6 +1,6 @@
-import type { LanguageEntry, ThemeEntry } from '../core/config/configTypes.ts';
-import { readDownloadedConfig, type DownloadedConfig, type UiDocumentReader } from '../core/config/downloadedConfig.ts';
-import { asListOf, asRecord, asString, isRecord } from '../core/json.ts';
+import type { LanguageEntry, ThemeEntry } from '../../core/config/configTypes.ts';
+import { readDownloadedConfig, type DownloadedConfig, type UiDocumentReader } from '../../core/config/downloadedConfig.ts';
+import { asListOf, asRecord, asString, isRecord } from '../../core/json.ts';
 import { PROGRAM_METADATA_DOCUMENT } from '../../forms/metadata/programMetadata.ts';
 
 /** What the app bar reads when it opens. */

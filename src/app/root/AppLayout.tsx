@@ -1,5 +1,5 @@
-import { activeTemplate } from '../core/config/appConfig.ts';
-import { MenuPathProvider, type MenuPathResolver } from '../core/menus/MenuPathContext.tsx';
+import { activeTemplate } from '../../core/config/appConfig.ts';
+import { MenuPathProvider, type MenuPathResolver } from '../../core/menus/MenuPathContext.tsx';
 import { routesTemplate1, routesTemplate2 } from '../routes/routeTables.ts';
 import { appRoutePath } from '../routes/routeTypes.ts';
 import { ConnectedAppHeaderBar, ConnectedSidebarDrawer } from '../layout/connected.tsx';

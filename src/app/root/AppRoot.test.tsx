@@ -5,14 +5,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/platform.ts';
 import { PlatformProvider } from '../../platform/PlatformContext.tsx';
 import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
-import { ApiProvider } from '../core/api/ApiContext.tsx';
-import { ApiService } from '../core/api/apiService.ts';
-import { RequestDefaults } from '../core/api/requestDefaults.ts';
-import { LocalDatabaseProvider } from '../core/db/LocalDatabaseContext.tsx';
-import { LocalDatabaseService } from '../core/db/LocalDatabaseService.ts';
-import { createTranslationEngine } from '../core/i18n/translationEngine.ts';
-import { createAppStore } from '../core/store/appStore.ts';
-import { setLoginUser } from '../core/store/storeState.ts';
+import { ApiProvider } from '../../core/api/ApiContext.tsx';
+import { ApiService } from '../../core/api/apiService.ts';
+import { RequestDefaults } from '../../core/api/requestDefaults.ts';
+import { LocalDatabaseProvider } from '../../core/db/LocalDatabaseContext.tsx';
+import { LocalDatabaseService } from '../../core/db/LocalDatabaseService.ts';
+import { createTranslationEngine } from '../../core/i18n/translationEngine.ts';
+import { createAppStore } from '../../core/store/appStore.ts';
+import { setLoginUser } from '../../core/store/storeState.ts';
 import { ConnectedAppRoot } from './AppRoot.tsx';
 
 async function renderRoot(options: { signedIn: boolean; destroyFails?: boolean }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageOptions } from '../core/ui/messageDialogs.ts';
+import type { MessageOptions } from '../../core/ui/messageDialogs.ts';
 import { logoutWithOfflineCheck, type LogoutPorts } from './logout.ts';
 
 function ports(overrides: { records?: number | 'fails'; destroyed?: boolean } = {}) {

@@ -1,4 +1,4 @@
-import type { MessageDialogs } from '../core/ui/messageDialogs.ts';
+import type { MessageDialogs } from '../../core/ui/messageDialogs.ts';
 
 /** What the logout rule needs of the rest of the app. */
 export interface LogoutPorts {

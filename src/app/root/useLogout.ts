@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { usePlatform } from '../../platform/PlatformContext.tsx';
-import { useApi } from '../core/api/ApiContext.tsx';
-import { useLocalDatabase } from '../core/db/LocalDatabaseContext.tsx';
-import { useAppDispatch } from '../core/store/appStore.ts';
-import { setLoginUser } from '../core/store/storeState.ts';
-import { useMessageDialogs } from '../core/ui/MessageDialogProvider.tsx';
+import { useApi } from '../../core/api/ApiContext.tsx';
+import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
+import { useAppDispatch } from '../../core/store/appStore.ts';
+import { setLoginUser } from '../../core/store/storeState.ts';
+import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
 import { logoutWithOfflineCheck, type LogoutOutcome } from './logout.ts';
 
 /** The logout rule wired to the app's services; `closeLabel` is the refusal dialog's button text. */

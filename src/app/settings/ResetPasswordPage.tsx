@@ -5,12 +5,12 @@ import { Field, Form } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
 import { usePlatform } from '../../platform/PlatformContext.tsx';
 import { AppStyleClasses } from '../../styles/appStyleClasses.ts';
-import { useApi } from '../core/api/ApiContext.tsx';
-import { serverMessage } from '../core/api/apiError.ts';
-import { catalogue } from '../core/api/catalogue.ts';
-import { useLoadingSetter } from '../core/busy/LoadingContext.tsx';
-import { useLocalDatabase } from '../core/db/LocalDatabaseContext.tsx';
-import { useMessageDialogs } from '../core/ui/MessageDialogProvider.tsx';
+import { useApi } from '../../core/api/ApiContext.tsx';
+import { serverMessage } from '../../core/api/apiError.ts';
+import { catalogue } from '../../core/api/catalogue.ts';
+import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
+import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
+import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
 import { newPasswordProblem, requiredValue, type PasswordChangeValues } from './passwordRules.ts';
 
 export interface ResetPasswordPageProps {

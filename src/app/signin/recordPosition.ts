@@ -1,4 +1,4 @@
-import type { UiDocumentStore } from '../core/db/types.ts';
+import type { UiDocumentStore } from '../../core/db/types.ts';
 import type { PositionService } from '../../platform/position.ts';
 
 export interface LatLng {

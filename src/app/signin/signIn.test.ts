@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeCredentialVault } from '../../platform/credentialVault.ts';
-import { ApiError } from '../core/api/apiError.ts';
-import type { ApiReply } from '../core/api/apiService.ts';
-import type { GetCall } from '../core/api/calls.ts';
+import { ApiError } from '../../core/api/apiError.ts';
+import type { ApiReply } from '../../core/api/apiService.ts';
+import type { GetCall } from '../../core/api/calls.ts';
 import { signIn, type SignInPorts } from './signIn.ts';
 
 const reply = (data: unknown): ApiReply => ({ status: 200, headers: {}, data });

@@ -3,14 +3,14 @@
  * once the server has accepted the credential the stored user record, the kept credential and (Template2)
  * the configuration document.
  */
-import { isApiError, serverMessage } from '../core/api/apiError.ts';
-import type { ApiService } from '../core/api/apiService.ts';
-import { catalogue } from '../core/api/catalogue.ts';
-import { encodeBasicCredential } from '../core/api/requestDefaults.ts';
-import { CONFIGURATION_DOCUMENT } from '../core/config/downloadedConfig.ts';
-import type { UiDocumentStore } from '../core/db/types.ts';
-import { isRecord } from '../core/json.ts';
-import { USER_RECORD_DOCUMENT } from '../core/user/userRecord.ts';
+import { isApiError, serverMessage } from '../../core/api/apiError.ts';
+import type { ApiService } from '../../core/api/apiService.ts';
+import { catalogue } from '../../core/api/catalogue.ts';
+import { encodeBasicCredential } from '../../core/api/requestDefaults.ts';
+import { CONFIGURATION_DOCUMENT } from '../../core/config/downloadedConfig.ts';
+import type { UiDocumentStore } from '../../core/db/types.ts';
+import { isRecord } from '../../core/json.ts';
+import { USER_RECORD_DOCUMENT } from '../../core/user/userRecord.ts';
 import type { CredentialVault } from '../../platform/credentialVault.ts';
 
 export interface SignInPorts {

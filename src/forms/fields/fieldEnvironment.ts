@@ -3,9 +3,9 @@
  * stores the rules and fields write, the server port, the device clock and the random source. A form
  * makes one environment when it has read its metadata and keeps it while the metadata stays the same.
  */
-import type { ApiService } from '../../app/core/api/apiService.ts';
-import { catalogue } from '../../app/core/api/catalogue.ts';
-import type { UiDocumentStore } from '../../app/core/db/types.ts';
+import type { ApiService } from '../../core/api/apiService.ts';
+import { catalogue } from '../../core/api/catalogue.ts';
+import type { UiDocumentStore } from '../../core/db/types.ts';
 import type { OrgUnitGroup } from '../metadata/groups.ts';
 import { createOrgUnitGroupOptionLoader, type OrgUnitGroupOptionLoader } from '../rules/orgUnitGroupOptions.ts';
 import type { OptionCacheStore } from '../rules/ports.ts';

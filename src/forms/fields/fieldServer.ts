@@ -2,9 +2,9 @@
  * What the field families ask of the server and of the device's stores, behind small ports, so a field
  * never holds the HTTP service or the database itself and tests can hand it a fake.
  */
-import type { ApiService } from '../../app/core/api/apiService.ts';
-import { catalogue } from '../../app/core/api/catalogue.ts';
-import { generatedValue } from '../../app/core/api/replies.ts';
+import type { ApiService } from '../../core/api/apiService.ts';
+import { catalogue } from '../../core/api/catalogue.ts';
+import { generatedValue } from '../../core/api/replies.ts';
 
 export interface FieldServer {
   /** The SVG text of an option icon; rejects when the icon cannot be read. */

@@ -3,8 +3,8 @@
  * metadata download reserved on the server. Every value is taken at most once: takes run one after the
  * other, so two id fields of one form (or two forms) never read the same list before either wrote it back.
  */
-import { asRecord, asString } from '../../app/core/json.ts';
-import type { UiDocumentStore } from '../../app/core/db/types.ts';
+import { asRecord, asString } from '../../core/json.ts';
+import type { UiDocumentStore } from '../../core/db/types.ts';
 import type { UniqueIdReserve } from './fieldServer.ts';
 
 export const OFFLINE_UIC_LIST_DOCUMENT = 'offlineUICList';

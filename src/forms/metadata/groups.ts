@@ -2,7 +2,7 @@
  * Data element groups (UI document "dataElementGroup", member `dataElementGroups`) and org-unit groups
  * (UI document "organisationUnitGroups", member `organisationUnitGroups`) as the metadata download stores them.
  */
-import { asListOf, asNumber, asRecord, asString, compact } from '../../app/core/json.ts';
+import { asListOf, asNumber, asRecord, asString, compact } from '../../core/json.ts';
 import { asIdRef, type IdRef } from './references.ts';
 
 export const DATA_ELEMENT_GROUPS_DOCUMENT = 'dataElementGroup';

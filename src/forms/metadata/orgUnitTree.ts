@@ -2,7 +2,7 @@
  * The org-unit tree of the country as the metadata download stores it (UI document "OUStructureJSON",
  * member `organisationUnits`): every unit with its level and the ids of its children.
  */
-import { asListOf, asNumber, asRecord, asString, compact } from '../../app/core/json.ts';
+import { asListOf, asNumber, asRecord, asString, compact } from '../../core/json.ts';
 import { asIdRef, asTranslation, type IdRef, type MetadataTranslation } from './references.ts';
 
 export const ORG_UNIT_TREE_DOCUMENT = 'OUStructureJSON';

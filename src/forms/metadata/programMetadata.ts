@@ -2,7 +2,7 @@
  * The program metadata the forms are built from: the answer of the program metadata query as the metadata
  * download stores it (UI document "metaData", member `programs`), narrowed to what the field families read.
  */
-import { asBoolean, asListOf, asNumber, asRecord, asString, compact, type JsonRecord } from '../../app/core/json.ts';
+import { asBoolean, asListOf, asNumber, asRecord, asString, compact, type JsonRecord } from '../../core/json.ts';
 import { asIdRef, asTranslation, type IdRef, type MetadataTranslation } from './references.ts';
 
 export const PROGRAM_METADATA_DOCUMENT = 'metaData';

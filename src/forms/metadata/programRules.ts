@@ -3,7 +3,7 @@
  * query (UI document "programRules", member `programRules`) and of the rule variables query (UI document
  * "programRulesVariables", member `programRuleVariables`, the variables of every program), kept whole.
  */
-import { asBoolean, asListOf, asNumber, asRecord, asString, compact } from '../../app/core/json.ts';
+import { asBoolean, asListOf, asNumber, asRecord, asString, compact } from '../../core/json.ts';
 import { asIdRef, type IdRef } from './references.ts';
 
 export const PROGRAM_RULES_DOCUMENT = 'programRules';

@@ -1,4 +1,4 @@
-import { asRecord, asString } from '../../app/core/json.ts';
+import { asRecord, asString } from '../../core/json.ts';
 
 /** A reference to another metadata object, as DHIS2 nests it: `{ "id": "..." }`. */
 export interface IdRef {

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { useLoadingSetter } from '../../app/core/busy/LoadingContext.tsx';
+import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
 import { usePlatform } from '../../platform/PlatformContext.tsx';
 import { InputField } from '../controls/dhis2/InputField.tsx';
 import { FieldCell } from '../fields/FieldCell.tsx';

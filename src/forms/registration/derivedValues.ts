@@ -3,7 +3,7 @@
  * display name. Pure: each takes the live values (and what else it reads) and gives the value to write,
  * or undefined when nothing is to be written.
  */
-import type { LtbiLinkVariables } from '../../app/core/config/configTypes.ts';
+import type { LtbiLinkVariables } from '../../core/config/configTypes.ts';
 import { isEmptyValue, leadingDecimalNumber, leadingWholeNumber, valueText } from '../fields/values.ts';
 import type { ProgramOrgUnit } from '../metadata/programMetadata.ts';
 import type { LinkContactFlagData } from './registrationProps.ts';

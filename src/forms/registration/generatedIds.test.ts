@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDatabaseService } from '../../app/core/db/LocalDatabaseService.ts';
+import { LocalDatabaseService } from '../../core/db/LocalDatabaseService.ts';
 import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
 import { createUniqueIdReserve, OFFLINE_UIC_LIST_DOCUMENT } from '../fields/uniqueIdReserve.ts';
 import type { UniqueIdReserve } from '../fields/fieldServer.ts';

@@ -1,5 +1,5 @@
 /** The props the registration family's dispatcher and fields take. */
-import type { DownloadedConfig } from '../../app/core/config/downloadedConfig.ts';
+import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
 import type { OrgUnitTree } from '../metadata/orgUnitTree.ts';
 import type { Program, ProgramAttribute } from '../metadata/programMetadata.ts';
 import type { FormValues } from '../rules/values.ts';

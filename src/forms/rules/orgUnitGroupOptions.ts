@@ -3,7 +3,7 @@
  * written to the option cache of each field that asks. Fields re-evaluate on every keystroke, so the group
  * is read once per page load, not once per evaluation; make one loader at start-up and share it.
  */
-import { asListOf, asRecord, asString } from '../../app/core/json.ts';
+import { asListOf, asRecord, asString } from '../../core/json.ts';
 import type { OrgUnitGroup } from '../metadata/groups.ts';
 import { type OptionCacheStore, type OrgUnitGroupOptionRequester, type RuleOption, writeOptionCache } from './ports.ts';
 

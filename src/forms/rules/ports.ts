@@ -7,7 +7,7 @@
  * - `orgUnitGroupOptions`: asks for the options of an org-unit group for a target field, without waiting;
  *   {@link createOrgUnitGroupOptionLoader} is the adapter, made once per page load.
  */
-import { asListOf, asRecord, asString } from '../../app/core/json.ts';
+import { asListOf, asRecord, asString } from '../../core/json.ts';
 
 /** One option that an ASSIGN rule offers a field: an org unit of a group. */
 export interface RuleOption {

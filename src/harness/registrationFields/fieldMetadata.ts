@@ -3,11 +3,11 @@
  * the server when the page opens online (and stored, as the download stores it), from the UI database when
  * it opens offline.
  */
-import type { ApiService } from '../../app/core/api/apiService.ts';
-import { catalogue } from '../../app/core/api/catalogue.ts';
-import { CONFIGURATION_DOCUMENT, decodeDownloadedConfig, type DownloadedConfig } from '../../app/core/config/downloadedConfig.ts';
-import type { UiDocumentStore } from '../../app/core/db/types.ts';
-import { asRecord } from '../../app/core/json.ts';
+import type { ApiService } from '../../core/api/apiService.ts';
+import { catalogue } from '../../core/api/catalogue.ts';
+import { CONFIGURATION_DOCUMENT, decodeDownloadedConfig, type DownloadedConfig } from '../../core/config/downloadedConfig.ts';
+import type { UiDocumentStore } from '../../core/db/types.ts';
+import { asRecord } from '../../core/json.ts';
 import { ORG_UNIT_GROUPS_DOCUMENT, readOrgUnitGroups, type OrgUnitGroup } from '../../forms/metadata/groups.ts';
 import { PROGRAM_METADATA_DOCUMENT, readPrograms, type Program } from '../../forms/metadata/programMetadata.ts';
 import {

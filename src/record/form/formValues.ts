@@ -3,8 +3,8 @@
  * group id, and `dhisFormat`, the attribute list of the last save (or null). The same shape is stored as the
  * hand-over document "activeCaseFormData".
  */
-import type { AttributeValue } from '../../app/core/api/payloads.ts';
-import { asListOf, asRecord, asString, isRecord } from '../../app/core/json.ts';
+import type { AttributeValue } from '../../core/api/payloads.ts';
+import { asListOf, asRecord, asString, isRecord } from '../../core/json.ts';
 
 export type FormFormat = Readonly<Record<string, unknown>>;
 

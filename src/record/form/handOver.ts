@@ -2,8 +2,8 @@
  * The hand-over documents of the active case: how screens pass the case being worked on to each other
  * through the UI database. Writers issue them without waiting; the database applies them in order.
  */
-import type { UiDocumentStore } from '../../app/core/db/types.ts';
-import { asBoolean, asNumber, asRecord, asString, compact } from '../../app/core/json.ts';
+import type { UiDocumentStore } from '../../core/db/types.ts';
+import { asBoolean, asNumber, asRecord, asString, compact } from '../../core/json.ts';
 import type { LinkContactFlagData } from '../../forms/registration/registrationProps.ts';
 import { formValuesDocument, type FormValuesData } from './formValues.ts';
 

@@ -1,6 +1,6 @@
 /** The record form's two mount loaders, each reading its documents one after the other. */
-import { readDownloadedConfig } from '../../app/core/config/downloadedConfig.ts';
-import { isFound, type UiDocumentStore } from '../../app/core/db/types.ts';
+import { readDownloadedConfig } from '../../core/config/downloadedConfig.ts';
+import { isFound, type UiDocumentStore } from '../../core/db/types.ts';
 import { decodeFormValuesData, EMPTY_FORM_VALUES, type FormValuesData } from './formValues.ts';
 import {
   ACTIVE_CASE_DETAILS,

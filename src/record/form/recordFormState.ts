@@ -3,8 +3,8 @@
  * and its form values, the link flag, the server record and the tab, and the state the later tabs keep
  * (match rows, linked records, OCR, widget rows).
  */
-import type { AttributeValue } from '../../app/core/api/payloads.ts';
-import type { DownloadedConfig } from '../../app/core/config/downloadedConfig.ts';
+import type { AttributeValue } from '../../core/api/payloads.ts';
+import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
 import type { ServerTei } from '../server/serverTei.ts';
 import { EMPTY_FORM_VALUES, type FormFormat, type FormValuesData } from './formValues.ts';
 import type { ActiveCaseData, LinkFlag } from './handOver.ts';

@@ -3,7 +3,7 @@
  * the last event of each stage, section and group lists, and the file values, which wait for their file
  * resource reads. Pure: the reads are listed for the caller, whose answers complete the values.
  */
-import type { TreatmentRegimen } from '../../app/core/config/configTypes.ts';
+import type { TreatmentRegimen } from '../../core/config/configTypes.ts';
 import type { DataElementGroup } from '../../forms/metadata/groups.ts';
 import type { ProgramStageDataElement } from '../../forms/metadata/programMetadata.ts';
 import { stageFlag, type RecordProgram } from '../metadata/recordProgram.ts';

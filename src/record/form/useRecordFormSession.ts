@@ -3,9 +3,9 @@
  * a read record into the form values, the link-tab request, the specimen reset and the cleanup on leaving.
  */
 import { useEffect, useEffectEvent, useRef, type Dispatch } from 'react';
-import { isDeviceUuid } from '../../app/core/api/pathPieces.ts';
-import { serverMessage } from '../../app/core/api/apiError.ts';
-import type { UiDocumentStore } from '../../app/core/db/types.ts';
+import { isDeviceUuid } from '../../core/api/pathPieces.ts';
+import { serverMessage } from '../../core/api/apiError.ts';
+import type { UiDocumentStore } from '../../core/db/types.ts';
 import type { DataElementGroup } from '../../forms/metadata/groups.ts';
 import { clearRecordFormSession } from '../../forms/registration/recordFormSession.ts';
 import type { RecordProgram } from '../metadata/recordProgram.ts';

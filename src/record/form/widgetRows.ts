@@ -3,7 +3,7 @@
  * calendar entries and the specimen rows. The stage tabs edit them and turn them into events.
  */
 import dayjs from 'dayjs';
-import type { TreatmentRegimen } from '../../app/core/config/configTypes.ts';
+import type { TreatmentRegimen } from '../../core/config/configTypes.ts';
 import type { MetadataOption } from '../../forms/metadata/programMetadata.ts';
 import type { RecordStage } from '../metadata/recordProgram.ts';
 import type { StageRoles } from '../metadata/wellKnownFields.ts';

@@ -12,7 +12,7 @@ import CardHeader from '@mui/material/CardHeader';
 import Grid from '@mui/material/Grid';
 import IconButton from '@mui/material/IconButton';
 import { useTranslation } from 'react-i18next';
-import { FaIcon } from '../../app/core/ui/FaIcon.tsx';
+import { FaIcon } from '../../core/ui/FaIcon.tsx';
 import type { GridHeader, MatchState } from '../form/recordFormState.ts';
 
 /** The grid's own columns, which say nothing about the person. */

@@ -2,7 +2,7 @@
  * "Add household member": the form goes into link mode with the open household as the link target, starts
  * from the new member's values and moves to the first tab, so the next submit registers and links a member.
  */
-import { AppConfig } from '../../app/core/config/appConfig.ts';
+import { AppConfig } from '../../core/config/appConfig.ts';
 import { HOUSEHOLD_SCORE_STORAGE_KEY } from '../../forms/registration/derivedValues.ts';
 import type { FormFormat, FormValuesData } from '../form/formValues.ts';
 import type { ActiveCaseData, LinkFlag } from '../form/handOver.ts';

@@ -3,7 +3,7 @@
  * record form needs (the tracked entity type, the registration switch, the stages' flags, access and
  * sections, the attributes' search flags). All of it comes from the data of the "metaData" document.
  */
-import { asBoolean, asListOf, asRecord, asString, compact, type JsonRecord } from '../../app/core/json.ts';
+import { asBoolean, asListOf, asRecord, asString, compact, type JsonRecord } from '../../core/json.ts';
 import {
   decodeProgram,
   type MetadataAttributeValue,

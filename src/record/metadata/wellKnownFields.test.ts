@@ -50,7 +50,7 @@ describe('mapWellKnownFields', () => {
               ],
             },
             {
-              id: 'stageSpec01',
+              id: 'stageOwn001',
               name: 'Sample Collection',
               flags: ['SpecimenTable'],
               elements: [
@@ -68,7 +68,7 @@ describe('mapWellKnownFields', () => {
       stageDistrictElementId: 'elemDistr01',
       adherenceStageId: 'stageAdher1',
       adherenceElements: { 'medicine taken': 'elemTaken02', 'date medicine taken': 'elemDate001' },
-      specimenStageId: 'stageSpec01',
+      specimenStageId: 'stageOwn001',
       // Only elements shown in the table count as table elements.
       specimenTableElements: { 'specimen id': 'elemSpecId1' },
       specimenStageElements: { 'sample collection at': 'elemAt00001' },

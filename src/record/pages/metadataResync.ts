@@ -1,9 +1,9 @@
 /** The re-download of the program metadata that the registration page runs when the program version moved on. */
 import { useCallback } from 'react';
-import { useApi } from '../../app/core/api/ApiContext.tsx';
-import { useLocalDatabase } from '../../app/core/db/LocalDatabaseContext.tsx';
-import { asRecord } from '../../app/core/json.ts';
-import { downloadProgramMetadata } from '../../app/core/metadata/downloadProgramMetadata.ts';
+import { useApi } from '../../core/api/ApiContext.tsx';
+import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
+import { asRecord } from '../../core/json.ts';
+import { downloadProgramMetadata } from '../../core/metadata/downloadProgramMetadata.ts';
 
 /** Runs the whole metadata download from the page's user record (as stored), reporting progress from 10 to 100. */
 export type MetadataResync = (userRecord: unknown, report: (progress: number) => void) => Promise<void>;

@@ -1,5 +1,5 @@
 /** The position new records carry, settled once when the registration page opens. */
-import { defaultPosition } from '../../app/core/api/teiPostDefaults.ts';
+import { defaultPosition } from '../../core/api/teiPostDefaults.ts';
 import type { PositionService } from '../../platform/position.ts';
 import type { LatLng } from '../save/payloads.ts';
 

@@ -1,7 +1,7 @@
 /** Whether the server's program version has moved on from the stored metadata's. */
-import type { ApiService } from '../../app/core/api/apiService.ts';
-import { catalogue } from '../../app/core/api/catalogue.ts';
-import { asListOf, asNumber, asRecord } from '../../app/core/json.ts';
+import type { ApiService } from '../../core/api/apiService.ts';
+import { catalogue } from '../../core/api/catalogue.ts';
+import { asListOf, asNumber, asRecord } from '../../core/json.ts';
 
 /** The version of the first program of a `programVersionRead` answer; undefined when it lists none. */
 export function serverProgramVersion(body: unknown): number | undefined {

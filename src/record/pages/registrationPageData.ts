@@ -3,11 +3,11 @@
  * what it works out from them: the well-known attribute ids, the opening tab of a transfer and the seed of
  * a fresh registration.
  */
-import { AppConfig } from '../../app/core/config/appConfig.ts';
-import { decodeDownloadedConfig, type DownloadedConfig } from '../../app/core/config/downloadedConfig.ts';
-import { isFound, type UiDocumentStore } from '../../app/core/db/types.ts';
-import { asNumber, asRecord, asString } from '../../app/core/json.ts';
-import { userId, userOrgUnitId, userProgramIds } from '../../app/core/user/userRecord.ts';
+import { AppConfig } from '../../core/config/appConfig.ts';
+import { decodeDownloadedConfig, type DownloadedConfig } from '../../core/config/downloadedConfig.ts';
+import { isFound, type UiDocumentStore } from '../../core/db/types.ts';
+import { asNumber, asRecord, asString } from '../../core/json.ts';
+import { userId, userOrgUnitId, userProgramIds } from '../../core/user/userRecord.ts';
 import { readDataElementGroups, type DataElementGroup } from '../../forms/metadata/groups.ts';
 import { readOrgUnitTree, type OrgUnitTree } from '../../forms/metadata/orgUnitTree.ts';
 import {

@@ -6,7 +6,7 @@
 import { faFileAlt } from '@fortawesome/free-solid-svg-icons/faFileAlt';
 import { useField } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
-import { FaIcon } from '../../app/core/ui/FaIcon.tsx';
+import { FaIcon } from '../../core/ui/FaIcon.tsx';
 import { FileInputField } from '../../forms/controls/dhis2/FileInputField.tsx';
 import { KitLabel } from '../../forms/controls/dhis2/KitLabel.tsx';
 import { FieldCell } from '../../forms/fields/FieldCell.tsx';

@@ -2,7 +2,7 @@
  * The Registration tab's values turned into the attribute list of a tracked entity (formToAttributeList):
  * program attributes only, in the order of the values' keys, plain values first and files after them.
  */
-import type { AttributeValue } from '../../app/core/api/payloads.ts';
+import type { AttributeValue } from '../../core/api/payloads.ts';
 import type { Program, ProgramSection } from '../../forms/metadata/programMetadata.ts';
 import { isLoadedFile, type FormFormat } from '../form/formValues.ts';
 

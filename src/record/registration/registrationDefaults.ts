@@ -1,5 +1,5 @@
 /** What the Registration tab puts into its values besides what the worker types. */
-import type { LatLngFields } from '../../app/core/config/configTypes.ts';
+import type { LatLngFields } from '../../core/config/configTypes.ts';
 import type { OrgUnitTree } from '../../forms/metadata/orgUnitTree.ts';
 import type { Program, ProgramAttribute } from '../../forms/metadata/programMetadata.ts';
 import type { PickedPlace } from '../../forms/registration/registrationProps.ts';

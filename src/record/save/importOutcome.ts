@@ -3,8 +3,8 @@
  * summaries, and only a summary (and, for a create, its enrollment's summary) of status SUCCESS means the
  * record was written. Otherwise the conflicts are what the worker needs to read.
  */
-import { isApiError } from '../../app/core/api/apiError.ts';
-import { asListOf, asRecord, asString, type JsonRecord } from '../../app/core/json.ts';
+import { isApiError } from '../../core/api/apiError.ts';
+import { asListOf, asRecord, asString, type JsonRecord } from '../../core/json.ts';
 
 export type ImportOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly problem: string };
 

@@ -2,8 +2,8 @@
  * The bodies the registration saves send and store, built from form and server data (formToPayload,
  * serverToUpdateBody). Pure: dates and positions come in as arguments.
  */
-import type { AttributeValue, PointGeometry, TeiRegistrationPayload } from '../../app/core/api/payloads.ts';
-import type { JsonRecord } from '../../app/core/json.ts';
+import type { AttributeValue, PointGeometry, TeiRegistrationPayload } from '../../core/api/payloads.ts';
+import type { JsonRecord } from '../../core/json.ts';
 import type { ServerTei } from '../server/serverTei.ts';
 
 /** A position as the record form holds it. */

@@ -2,8 +2,8 @@
  * A new member of a household (link mode): created, then linked by appending one relationship to the
  * household and sending the household back; offline, an offline record naming its household.
  */
-import type { AttributeValue } from '../../app/core/api/payloads.ts';
-import { AppConfig } from '../../app/core/config/appConfig.ts';
+import type { AttributeValue } from '../../core/api/payloads.ts';
+import { AppConfig } from '../../core/config/appConfig.ts';
 import type { FormFormat } from '../form/formValues.ts';
 import { SEARCH_TAB } from '../form/tabs.ts';
 import { failureText } from './importOutcome.ts';

@@ -2,8 +2,8 @@
  * A new household or client: posted at once, posted after the duplicate check, or stored as an offline
  * record for the sync.
  */
-import type { AttributeValue } from '../../app/core/api/payloads.ts';
-import type { AttributeFilter } from '../../app/core/api/catalogue.ts';
+import type { AttributeValue } from '../../core/api/payloads.ts';
+import type { AttributeFilter } from '../../core/api/catalogue.ts';
 import { EMPTY_FORM_VALUES, type FormFormat } from '../form/formValues.ts';
 import { SEARCH_TAB } from '../form/tabs.ts';
 import { formToRegistrationPayload } from './payloads.ts';

@@ -2,10 +2,10 @@
  * What a registration save works with: a snapshot of the form taken when the submit began (`SaveContext`)
  * and the effects it may have (`SavePorts`). Online or offline is part of the snapshot, decided once.
  */
-import type { AttributeValue } from '../../app/core/api/payloads.ts';
-import type { DownloadedConfig } from '../../app/core/config/downloadedConfig.ts';
-import type { OfflineRecordStore } from '../../app/core/db/types.ts';
-import type { MessageDialogs } from '../../app/core/ui/messageDialogs.ts';
+import type { AttributeValue } from '../../core/api/payloads.ts';
+import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
+import type { OfflineRecordStore } from '../../core/db/types.ts';
+import type { MessageDialogs } from '../../core/ui/messageDialogs.ts';
 import type { FormFormat, FormValuesData } from '../form/formValues.ts';
 import { textAt } from '../form/formValues.ts';
 import type { ActiveCaseData, HandOverWriter, LinkFlag } from '../form/handOver.ts';

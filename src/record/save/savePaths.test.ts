@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isStoredRecord } from '../../app/core/db/types.ts';
+import { isStoredRecord } from '../../core/db/types.ts';
 import { buildHouseholdRecord } from '../../test/fixtures/offlineRecords.ts';
 import { conflict, HOUSEHOLD_ID, householdRecord, saveContext, saveKit, TODAY } from '../../test/recordSaveKit.ts';
 import { stageTab } from '../form/tabs.ts';

@@ -1,6 +1,6 @@
 /** Steps the save paths share: messages, the offline storage test and the offline write. */
-import { isApiError } from '../../app/core/api/apiError.ts';
-import type { OfflineRecordFields } from '../../app/core/db/types.ts';
+import { isApiError } from '../../core/api/apiError.ts';
+import type { OfflineRecordFields } from '../../core/db/types.ts';
 import { formFormatToStored, type FormFormat } from '../form/formValues.ts';
 import { stageTab } from '../form/tabs.ts';
 import { failureText } from './importOutcome.ts';

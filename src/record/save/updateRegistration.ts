@@ -1,7 +1,7 @@
 /** The update of the open record: the whole record sent back online, its offline record rewritten offline. */
-import type { AttributeValue } from '../../app/core/api/payloads.ts';
-import { isStoredRecord } from '../../app/core/db/types.ts';
-import { asRecord } from '../../app/core/json.ts';
+import type { AttributeValue } from '../../core/api/payloads.ts';
+import { isStoredRecord } from '../../core/db/types.ts';
+import { asRecord } from '../../core/json.ts';
 import { formFormatToStored, type FormFormat } from '../form/formValues.ts';
 import type { RecordProgram } from '../metadata/recordProgram.ts';
 import type { ServerTei } from '../server/serverTei.ts';

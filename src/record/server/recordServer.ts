@@ -2,11 +2,11 @@
  * The server calls of the record form, as one port: each resolves to what the form needs or fails with an
  * error whose text `failureText` can show (an `ApiError`, or `ImportRefused` for an import not written).
  */
-import type { ApiService } from '../../app/core/api/apiService.ts';
-import { catalogue, type AttributeFilter } from '../../app/core/api/catalogue.ts';
-import type { TeiRegistrationPayload } from '../../app/core/api/payloads.ts';
-import { fileResourceId } from '../../app/core/api/replies.ts';
-import { asListOf, asRecord, asString, compact } from '../../app/core/json.ts';
+import type { ApiService } from '../../core/api/apiService.ts';
+import { catalogue, type AttributeFilter } from '../../core/api/catalogue.ts';
+import type { TeiRegistrationPayload } from '../../core/api/payloads.ts';
+import { fileResourceId } from '../../core/api/replies.ts';
+import { asListOf, asRecord, asString, compact } from '../../core/json.ts';
 import { createdRecordId, ImportRefused, updateImported } from '../save/importOutcome.ts';
 import type { TeiUpdateBody } from '../save/payloads.ts';
 import { decodeServerTei, type ServerTei } from './serverTei.ts';

@@ -3,7 +3,7 @@
  * relationships and the geometry are kept as the server sent them as well, because a whole record sent back
  * must carry them unchanged: DHIS2 drops the relationships a PUT leaves out.
  */
-import { asListOf, asNumber, asRecord, asString, compact, type JsonRecord } from '../../app/core/json.ts';
+import { asListOf, asNumber, asRecord, asString, compact, type JsonRecord } from '../../core/json.ts';
 
 export interface ServerAttribute {
   readonly attribute: string;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryDatabaseOpener } from '../../../test/memoryDatabase.ts';
+import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
 import { LocalDatabaseProvider, useLocalDatabase } from './LocalDatabaseContext.tsx';
 import { LocalDatabaseService } from './LocalDatabaseService.ts';
 import { isStoredRecord } from './types.ts';

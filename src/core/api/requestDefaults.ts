@@ -2,7 +2,7 @@
  * The header sets of server calls and the life cycle of the default one: five headers at load (with the
  * stored credential, else the deployment's fallback), exactly two once a sign-in has succeeded.
  */
-import type { CredentialVault } from '../../../platform/credentialVault.ts';
+import type { CredentialVault } from '../../platform/credentialVault.ts';
 
 export type HeaderSet = Readonly<Record<string, string>>;
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryDatabaseOpener } from '../../../test/memoryDatabase.ts';
+import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
 import { ApiError } from '../api/apiError.ts';
 import type { ApiReply } from '../api/apiService.ts';
 import type { GetCall } from '../api/calls.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeCredentialVault, type CredentialVault } from '../../../platform/credentialVault.ts';
+import { createFakeCredentialVault, type CredentialVault } from '../../platform/credentialVault.ts';
 import { encodeBasicCredential, loadRequestDefaults, RequestDefaults } from './requestDefaults.ts';
 
 const STORED = `Basic ${btoa('anna.s:Rurover#2026')}`;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryDatabaseOpener } from '../../../test/memoryDatabase.ts';
-import { buildHouseholdRecord } from '../../../test/fixtures/offlineRecords.ts';
+import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
+import { buildHouseholdRecord } from '../../test/fixtures/offlineRecords.ts';
 import type { DatabaseOpener, RawDocument } from './documentDatabase.ts';
 import { LocalDatabaseService, OFFLINE_DATABASE_NAME, UI_DATABASE_NAME } from './LocalDatabaseService.ts';
 import { isFound, isStoredRecord, type StoredOfflineRecord } from './types.ts';

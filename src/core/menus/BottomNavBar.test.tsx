@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { I18nextProvider } from 'react-i18next';
 import { MemoryRouter, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { buildConfigurationDocument } from '../../../test/fixtures/configuration.ts';
-import { createMemoryDatabaseOpener } from '../../../test/memoryDatabase.ts';
+import { buildConfigurationDocument } from '../../test/fixtures/configuration.ts';
+import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
 import { LocalDatabaseProvider } from '../db/LocalDatabaseContext.tsx';
 import { LocalDatabaseService } from '../db/LocalDatabaseService.ts';
 import { createTranslationEngine } from '../i18n/translationEngine.ts';

@@ -9,7 +9,7 @@ import { ApiError } from './apiError.ts';
 import type { GetCall, MultipartPostCall, PostCall, PutCall, RequestBody, ServerCall, SurveyGetCall } from './calls.ts';
 import { catalogue } from './catalogue.ts';
 import type { FormFields, RandomNumberRequest } from './payloads.ts';
-import type { CredentialVault } from '../../../platform/credentialVault.ts';
+import type { CredentialVault } from '../../platform/credentialVault.ts';
 import {
   isBasicCredential,
   loadRequestDefaults,

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import '../../../styles/busy.css';
+import '../../styles/busy.css';
 import { useLoadingFlag } from './LoadingContext.tsx';
 
 /** While the busy flag is up, covers the whole window and takes all input. */

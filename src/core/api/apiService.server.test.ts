@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../../../../server/app.ts';
-import type { JournalEntry } from '../../../../server/control/journal.ts';
-import { createFakeCredentialVault } from '../../../platform/credentialVault.ts';
+import { startServer } from '../../../server/app.ts';
+import type { JournalEntry } from '../../../server/control/journal.ts';
+import { createFakeCredentialVault } from '../../platform/credentialVault.ts';
 import type { UiDocumentResult, UiDocumentStore } from '../db/types.ts';
 import { ApiError, isDataStoreConflict, serverMessage } from './apiError.ts';
 import { ApiService, loadApiService } from './apiService.ts';

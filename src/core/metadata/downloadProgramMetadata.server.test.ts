@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../../../../server/app.ts';
+import { startServer } from '../../../server/app.ts';
 import { ApiService } from '../api/apiService.ts';
 import { catalogue } from '../api/catalogue.ts';
 import { encodeBasicCredential, RequestDefaults } from '../api/requestDefaults.ts';
@@ -9,7 +9,7 @@ import { asRecord, isRecord, type JsonRecord } from '../json.ts';
 import { downloadProgramMetadata } from './downloadProgramMetadata.ts';
 import { evaluateDownloadNeed } from './evaluateDownloadNeed.ts';
 
-const TB_PACKAGE = resolve(import.meta.dirname, '../../../../../shared/fixtures/dhis2-packages/tb-case-surveillance.json');
+const TB_PACKAGE = resolve(import.meta.dirname, '../../../../shared/fixtures/dhis2-packages/tb-case-surveillance.json');
 
 let server: Awaited<ReturnType<typeof startServer>>;
 
