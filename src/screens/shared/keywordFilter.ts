@@ -1,4 +1,5 @@
 /** What a keyword does to a list, before any timing: how the list screens match and when they filter. */
+import type { TeiQueryGrid } from '../../core/api/teiQueryGrid.ts';
 
 /** Keywords up to this length leave the shown list alone. */
 export const KEYWORD_MIN_EXCLUSIVE = 3;
@@ -19,4 +20,9 @@ export function keywordStep(keyword: string): KeywordStep {
 export function entriesMatching<Entry>(entries: readonly Entry[], keyword: string, textsOf: (entry: Entry) => readonly string[]): Entry[] {
   const needle = keyword.toLowerCase();
   return entries.filter((entry) => textsOf(entry).some((text) => text.toLowerCase().includes(needle)));
+}
+
+/** A query grid narrowed to the rows of which some cell holds the keyword. */
+export function gridRowsMatching(grid: TeiQueryGrid, keyword: string): TeiQueryGrid {
+  return [grid[0], entriesMatching(grid[1], keyword, (row) => row)];
 }
