@@ -7,6 +7,7 @@ import type { Program } from '../../forms/metadata/programMetadata.ts';
 import { clientPageRows } from './clientPage.ts';
 import { SearchResultCardT2, type OpenPanel } from './SearchResultCardT2.tsx';
 import './resultCards.css';
+import { ResultCardDataProvider } from './ResultCardData.tsx';
 
 export interface PagedSearchResultsProps {
   /** Taken when the grid mounts: a screen shows a new list by emptying its list first, which makes a new grid. */
@@ -25,19 +26,21 @@ export function PagedSearchResultsT2({ grid, viewType, program, page, itemsPerPa
   const [openPanel, setOpenPanel] = useState<OpenPanel>(false);
   if (rows.length === 0) return <p className="noDataFound">{t('No data found')}</p>;
   return (
-    <Grid container spacing={2} data-results-grid="T2">
-      {clientPageRows(rows, page, itemsPerPage).map((row, index) => (
-        <SearchResultCardT2
-          key={`${page}-${index}-${rowId(row)}`}
-          row={row}
-          headers={headers}
-          program={program}
-          viewType={viewType}
-          index={index}
-          openPanel={openPanel}
-          setOpenPanel={setOpenPanel}
-        />
-      ))}
-    </Grid>
+    <ResultCardDataProvider>
+      <Grid container spacing={2} data-results-grid="T2">
+        {clientPageRows(rows, page, itemsPerPage).map((row, index) => (
+          <SearchResultCardT2
+            key={`${page}-${index}-${rowId(row)}`}
+            row={row}
+            headers={headers}
+            program={program}
+            viewType={viewType}
+            index={index}
+            openPanel={openPanel}
+            setOpenPanel={setOpenPanel}
+          />
+        ))}
+      </Grid>
+    </ResultCardDataProvider>
   );
 }

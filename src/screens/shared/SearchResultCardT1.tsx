@@ -2,11 +2,11 @@ import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
 import { faPenToSquare } from '@fortawesome/free-solid-svg-icons/faPenToSquare';
 import { useTranslation } from 'react-i18next';
 import { rowId, type TeiQueryHeader, type TeiQueryRow } from '../../core/api/teiQueryGrid.ts';
-import { useDownloadedConfig } from '../../core/config/useDownloadedConfig.ts';
 import { isCardView, type ResultViewType } from '../../forms/attributeLists/AttributeLines.tsx';
 import { SearchResultAttributeList } from '../../forms/attributeLists/SearchResultAttributeList.tsx';
 import type { Program } from '../../forms/metadata/programMetadata.ts';
 import { openIndividualRecord, openRecordForm } from './cardActions.ts';
+import { useSearchResultCardData } from './ResultCardData.tsx';
 import { ResultCardFrame, type CardAction } from './ResultCardFrame.tsx';
 import { ResultListItemT1 } from './ResultListItemT1.tsx';
 import { useCardActionPorts } from './useCardActionPorts.ts';
@@ -23,8 +23,8 @@ export interface SearchResultCardT1Props {
 export function SearchResultCardT1({ row, headers, viewType, program }: SearchResultCardT1Props) {
   const { t } = useTranslation();
   const ports = useCardActionPorts();
-  const configuration = useDownloadedConfig();
-  if (configuration === undefined) return null;
+  const data = useSearchResultCardData();
+  if (data?.configuration === undefined) return null;
   const id = rowId(row);
   const actions: CardAction[] = [
     { key: 'see', label: t('See Individual Record'), icon: faEye, onClick: () => openIndividualRecord(ports, id, { busy: true }) },

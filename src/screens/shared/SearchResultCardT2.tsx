@@ -8,10 +8,8 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Grid from '@mui/material/Grid';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { rowId, type TeiQueryHeader, type TeiQueryRow } from '../../core/api/teiQueryGrid.ts';
-import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
 import { FaIcon } from '../../core/ui/FaIcon.tsx';
 import { isCardView, type ResultViewType } from '../../forms/attributeLists/AttributeLines.tsx';
 import { SearchResultAttributeList } from '../../forms/attributeLists/SearchResultAttributeList.tsx';
@@ -19,7 +17,7 @@ import type { Program } from '../../forms/metadata/programMetadata.ts';
 import { useOnline } from '../../record/form/useOnline.ts';
 import { openHouseholdRecord, openIndividualRecord, openLink, type SearchFilter } from './cardActions.ts';
 import { IndexCaseActions } from './IndexCaseActions.tsx';
-import { loadSearchResultCardDataT2, type SearchResultCardDataT2 } from './loadSearchResultCardDataT2.ts';
+import { useSearchResultCardData } from './ResultCardData.tsx';
 import { ResultCardFrame, type CardAction } from './ResultCardFrame.tsx';
 import { clientTypeAttributeId, clientTypeOf, hasTbHistoryMark, resultTitleT2 } from './resultRow.ts';
 import { useCardActionPorts } from './useCardActionPorts.ts';
@@ -41,22 +39,6 @@ export interface SearchResultCardT2Props {
   readonly setOpenPanel: (panel: OpenPanel) => void;
   /** The filter of the search that found the row; kept for the record form's search. */
   readonly searchFilter?: SearchFilter;
-}
-
-/** The documents the card reads once, when it mounts; nothing renders until then. */
-function useSearchResultCardData(): SearchResultCardDataT2 | undefined {
-  const db = useLocalDatabase();
-  const [data, setData] = useState<SearchResultCardDataT2>();
-  useEffect(() => {
-    let current = true;
-    void loadSearchResultCardDataT2(db).then((loaded) => {
-      if (current) setData(loaded);
-    });
-    return () => {
-      current = false;
-    };
-  }, [db]);
-  return data;
 }
 
 /** The Template2 result card: a card with a menu, or an accordion item in list view. */

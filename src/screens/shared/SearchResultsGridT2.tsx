@@ -5,6 +5,7 @@ import type { ResultViewType } from '../../forms/attributeLists/AttributeLines.t
 import type { Program } from '../../forms/metadata/programMetadata.ts';
 import type { SearchFilter } from './cardActions.ts';
 import { SearchResultCardT2, type OpenPanel } from './SearchResultCardT2.tsx';
+import { ResultCardDataProvider } from './ResultCardData.tsx';
 
 export interface SearchResultsGridT2Props {
   readonly grid: TeiQueryGrid;
@@ -18,20 +19,22 @@ export function SearchResultsGridT2({ grid, viewType, program, searchFilter }: S
   const [openPanel, setOpenPanel] = useState<OpenPanel>(false);
   const [headers, rows] = grid;
   return (
-    <Grid container spacing={2} data-results-grid="T2">
-      {rows.map((row, index) => (
-        <SearchResultCardT2
-          key={`${index}-${rowId(row)}`}
-          row={row}
-          headers={headers}
-          program={program}
-          viewType={viewType}
-          index={index}
-          openPanel={openPanel}
-          setOpenPanel={setOpenPanel}
-          {...(searchFilter === undefined ? {} : { searchFilter })}
-        />
-      ))}
-    </Grid>
+    <ResultCardDataProvider>
+      <Grid container spacing={2} data-results-grid="T2">
+        {rows.map((row, index) => (
+          <SearchResultCardT2
+            key={`${index}-${rowId(row)}`}
+            row={row}
+            headers={headers}
+            program={program}
+            viewType={viewType}
+            index={index}
+            openPanel={openPanel}
+            setOpenPanel={setOpenPanel}
+            {...(searchFilter === undefined ? {} : { searchFilter })}
+          />
+        ))}
+      </Grid>
+    </ResultCardDataProvider>
   );
 }
