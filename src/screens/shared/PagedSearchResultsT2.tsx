@@ -1,13 +1,11 @@
-import Grid from '@mui/material/Grid';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { rowId, type TeiQueryGrid } from '../../core/api/teiQueryGrid.ts';
+import type { TeiQueryGrid } from '../../core/api/teiQueryGrid.ts';
 import type { ResultViewType } from '../../forms/attributeLists/AttributeLines.tsx';
 import type { Program } from '../../forms/metadata/programMetadata.ts';
 import { clientPageRows } from './clientPage.ts';
-import { SearchResultCardT2, type OpenPanel } from './SearchResultCardT2.tsx';
+import { SearchResultsGridT2 } from './SearchResultsGridT2.tsx';
 import './resultCards.css';
-import { ResultCardDataProvider } from './ResultCardData.tsx';
 
 export interface PagedSearchResultsProps {
   /** Taken when the grid mounts: a screen shows a new list by emptying its list first, which makes a new grid. */
@@ -23,24 +21,6 @@ export interface PagedSearchResultsProps {
 export function PagedSearchResultsT2({ grid, viewType, program, page, itemsPerPage }: PagedSearchResultsProps) {
   const { t } = useTranslation();
   const [[headers, rows]] = useState(grid);
-  const [openPanel, setOpenPanel] = useState<OpenPanel>(false);
   if (rows.length === 0) return <p className="noDataFound">{t('No data found')}</p>;
-  return (
-    <ResultCardDataProvider>
-      <Grid container spacing={2} data-results-grid="T2">
-        {clientPageRows(rows, page, itemsPerPage).map((row, index) => (
-          <SearchResultCardT2
-            key={`${page}-${index}-${rowId(row)}`}
-            row={row}
-            headers={headers}
-            program={program}
-            viewType={viewType}
-            index={index}
-            openPanel={openPanel}
-            setOpenPanel={setOpenPanel}
-          />
-        ))}
-      </Grid>
-    </ResultCardDataProvider>
-  );
+  return <SearchResultsGridT2 grid={[headers, clientPageRows(rows, page, itemsPerPage)]} viewType={viewType} program={program} />;
 }

@@ -2,13 +2,13 @@ import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
 import { faPenToSquare } from '@fortawesome/free-solid-svg-icons/faPenToSquare';
 import { useTranslation } from 'react-i18next';
 import { rowId, type TeiQueryHeader, type TeiQueryRow } from '../../core/api/teiQueryGrid.ts';
-import { isCardView, type ResultViewType } from '../../forms/attributeLists/AttributeLines.tsx';
+import type { ResultViewType } from '../../forms/attributeLists/AttributeLines.tsx';
 import { SearchResultAttributeList } from '../../forms/attributeLists/SearchResultAttributeList.tsx';
 import type { Program } from '../../forms/metadata/programMetadata.ts';
 import { openIndividualRecord, openRecordForm } from './cardActions.ts';
+import { CardOrListItemT1 } from './CardOrListItemT1.tsx';
 import { useSearchResultCardData } from './ResultCardData.tsx';
-import { ResultCardFrame, type CardAction } from './ResultCardFrame.tsx';
-import { ResultListItemT1 } from './ResultListItemT1.tsx';
+import type { CardAction } from './ResultCardFrame.tsx';
 import { useCardActionPorts } from './useCardActionPorts.ts';
 
 export interface SearchResultCardT1Props {
@@ -30,17 +30,12 @@ export function SearchResultCardT1({ row, headers, viewType, program }: SearchRe
     { key: 'see', label: t('See Individual Record'), icon: faEye, onClick: () => openIndividualRecord(ports, id, { busy: true }) },
     { key: 'update', label: t('New/Update Individual Record'), icon: faPenToSquare, onClick: () => openRecordForm(ports, id) },
   ];
-  const programProp = program === undefined ? {} : { program };
-  if (isCardView(viewType)) {
-    return (
-      <ResultCardFrame recordId={id} title="" actions={actions}>
-        <SearchResultAttributeList row={row} headers={headers} viewType="card" {...programProp} />
-      </ResultCardFrame>
-    );
-  }
   return (
-    <ResultListItemT1 recordId={id} actions={actions}>
-      <SearchResultAttributeList row={row} headers={headers} viewType="list" {...programProp} />
-    </ResultListItemT1>
+    <CardOrListItemT1
+      recordId={id}
+      viewType={viewType}
+      actions={actions}
+      attributes={(form) => <SearchResultAttributeList row={row} headers={headers} viewType={form} {...(program === undefined ? {} : { program })} />}
+    />
   );
 }

@@ -1,13 +1,13 @@
 import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
 import { faPenToSquare } from '@fortawesome/free-solid-svg-icons/faPenToSquare';
 import { useTranslation } from 'react-i18next';
-import { isCardView, type ResultViewType } from '../../forms/attributeLists/AttributeLines.tsx';
+import type { ResultViewType } from '../../forms/attributeLists/AttributeLines.tsx';
 import type { TrackedEntityObject } from '../../forms/attributeLists/listedAttributes.ts';
 import { TeiAttributeList } from '../../forms/attributeLists/TeiAttributeList.tsx';
 import type { Program } from '../../forms/metadata/programMetadata.ts';
 import { openIndividualRecord, openTrackedEntityRecord } from './cardActions.ts';
-import { ResultCardFrame, type CardAction } from './ResultCardFrame.tsx';
-import { ResultListItemT1 } from './ResultListItemT1.tsx';
+import { CardOrListItemT1 } from './CardOrListItemT1.tsx';
+import type { CardAction } from './ResultCardFrame.tsx';
 import { useCardActionPorts } from './useCardActionPorts.ts';
 
 export interface TeiCaseCardProps {
@@ -26,17 +26,12 @@ export function TeiCaseCard({ row, viewType, program }: TeiCaseCardProps) {
     { key: 'see', label: t('See Individual Record'), icon: faEye, onClick: () => openIndividualRecord(ports, id, { busy: false }) },
     { key: 'update', label: t('New/Update Individual Record'), icon: faPenToSquare, onClick: () => openTrackedEntityRecord(ports, row) },
   ];
-  const programProp = program === undefined ? {} : { program };
-  if (isCardView(viewType)) {
-    return (
-      <ResultCardFrame recordId={id} title="" actions={actions}>
-        <TeiAttributeList row={row} viewType="card" {...programProp} />
-      </ResultCardFrame>
-    );
-  }
   return (
-    <ResultListItemT1 recordId={id} actions={actions}>
-      <TeiAttributeList row={row} viewType="list" {...programProp} />
-    </ResultListItemT1>
+    <CardOrListItemT1
+      recordId={id}
+      viewType={viewType}
+      actions={actions}
+      attributes={(form) => <TeiAttributeList row={row} viewType={form} {...(program === undefined ? {} : { program })} />}
+    />
   );
 }
