@@ -204,6 +204,20 @@ test.describe('the Link tab', () => {
     expect(await storage(page, 'localhistoryOfTBHouseholdIn3yrs')).toBeNull();
   });
 
+  test("a household's TB history left from an earlier addition never replaces a loaded record's", async ({ page }) => {
+    // As if the app had stopped while a member was being added to a household with TB.
+    await page.addInitScript(() => localStorage.setItem('localhistoryOfTBHouseholdIn3yrs', 'Yes'));
+    await openRegistrationPage(page, {
+      documents: {
+        activeCaseDetails: { trackedEntityInstance: 'MbSoares001', enrollmentId: '' },
+        linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'MbSoares001' },
+      },
+    });
+    await expect(fieldInput(page, ATTR.name)).toHaveValue('Maria Soares');
+    await expect(field(page, ATTR.historyOfTb).getByRole('combobox')).toHaveText('No');
+    expect(await storage(page, 'localhistoryOfTBHouseholdIn3yrs')).toBeNull();
+  });
+
   test('offline, "Add household member" on the Link tab stores a member of that household with its TB history', async ({ page, context, testControl }) => {
     await openHousehold(page, 'HhGusmao001');
     await recordTabs(page).getByRole('tab', { name: 'Link' }).click();
