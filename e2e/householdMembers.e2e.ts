@@ -44,6 +44,13 @@ async function toNewMemberForm(page: Page): Promise<void> {
   await expect(fieldInput(page, ATTR.name)).toBeEmpty();
 }
 
+/** Opens the household and starts adding a member from its Registration tab. */
+async function addMemberTo(page: Page, householdId: string): Promise<void> {
+  await openHousehold(page, householdId);
+  await page.getByRole('button', { name: 'Add household member' }).click();
+  await toNewMemberForm(page);
+}
+
 /** Registers the member on the Registration tab and answers "No" to another contact. */
 async function registerMember(page: Page, name: string, answers: (page: Page) => Promise<void>): Promise<void> {
   await fieldInput(page, ATTR.name).fill(name);
@@ -72,9 +79,7 @@ async function householdScoreBecomes(page: Page, householdId: string, score: str
 
 test.describe('the household score after a member is registered', () => {
   test('[4, 7] and a new member of 6 give 6, sent as one entry with every relationship of the household intact', async ({ page, testControl }) => {
-    await openHousehold(page, 'HhSoares001');
-    await page.getByRole('button', { name: 'Add household member' }).click();
-    await toNewMemberForm(page);
+    await addMemberTo(page, 'HhSoares001');
     // Smoker (2) and a BMI of 17.3 at 30 years (4) on a household of its own score 0.
     await registerMember(page, 'Nina Soares', async () => {
       await chooseOption(page, ATTR.tbPresent, 'No');
@@ -127,9 +132,7 @@ test.describe('the household score after a member is registered', () => {
   });
 
   test('a household without members takes its first member\'s score', async ({ page, testControl }) => {
-    await openHousehold(page, 'HhAlves0001');
-    await page.getByRole('button', { name: 'Add household member' }).click();
-    await toNewMemberForm(page);
+    await addMemberTo(page, 'HhAlves0001');
     await registerMember(page, 'Joao Alves', async () => {
       await chooseOption(page, ATTR.tbPresent, 'No');
       await expect(fieldInput(page, MEMBER_SCORE)).toHaveValue('5');
@@ -141,9 +144,7 @@ test.describe('the household score after a member is registered', () => {
 });
 
 test('an Index member makes the household\'s "Normal" members contacts and leaves a "Contact" as it is', async ({ page, testControl }) => {
-  await openHousehold(page, 'HhBelo00001');
-  await page.getByRole('button', { name: 'Add household member' }).click();
-  await toNewMemberForm(page);
+  await addMemberTo(page, 'HhBelo00001');
   // The household holds an Index case, so a member not yet asked about TB starts as a contact.
   await expect(field(page, ATTR.clientType).getByRole('combobox')).toHaveText('Contact');
   await fieldInput(page, ATTR.name).fill('Ines Belo');
@@ -276,10 +277,8 @@ test.describe('a failed score update', () => {
 
   for (const [name, answer, told, stored] of cases) {
     test(`${name} shows "Error" with why, and the member stays registered and linked`, async ({ page, testControl }) => {
-      await openHousehold(page, 'HhSoares001');
       await failSecondHouseholdPut(page, answer);
-      await page.getByRole('button', { name: 'Add household member' }).click();
-      await toNewMemberForm(page);
+      await addMemberTo(page, 'HhSoares001');
       // A member of 5 makes (4 + 7 + 5) / 3 = 5.33, so a score that reached the server shows as 5.
       await registerMember(page, 'Nina Soares', async () => {
         await chooseOption(page, ATTR.tbPresent, 'No');
