@@ -4,7 +4,7 @@ import type {} from '@mui/x-date-pickers/themeAugmentation';
 /** Screens driven by a finger rather than a mouse. */
 const TOUCH = '@media (pointer: coarse)';
 /** Material's smallest touch target, in CSS pixels. */
-export const TOUCH_TARGET_PX = 48;
+const TOUCH_TARGET_PX = 48;
 
 /**
  * The label of a form field, the same in both control kits (see the kit's CSS module): above the
