@@ -6,7 +6,12 @@ import { TestControl } from './testControl.ts';
 /** The built app the tests open (see the "build:demo" script). */
 export const appDir = resolve(import.meta.dirname, '../../dist-demo');
 
+/** The same demo build with the Template1 screens (RUROVER_TEMPLATE=Template1, see "build:demo"). */
+export const template1AppDir = resolve(import.meta.dirname, '../../dist-demo-template1');
+
 interface WorkerFixtures {
+  /** The build the worker's server serves; a test file chooses another with `test.use({ builtApp })`. */
+  builtApp: string;
   /** One test server per worker, so tests of different workers never share server state. */
   server: { origin: string };
 }
@@ -22,9 +27,10 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  builtApp: [appDir, { scope: 'worker', option: true }],
   server: [
-    async ({}, use) => {
-      const running = await startServer({ appDir, testControl: true, port: 0 });
+    async ({ builtApp }, use) => {
+      const running = await startServer({ appDir: builtApp, testControl: true, port: 0 });
       await use({ origin: running.origin });
       await running.close();
     },

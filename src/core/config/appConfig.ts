@@ -21,7 +21,9 @@ import type {
   TreatmentRegimen,
 } from './configTypes.ts';
 
-export type TemplateName = 'Template1' | 'Template2';
+import type { TemplateName } from '../settings.ts';
+
+export type { TemplateName };
 
 /** A drawer entry of the built-in copy: unlike the downloaded document, it holds the icon itself. */
 export interface BuiltInSidebarItem {
@@ -130,7 +132,8 @@ export const AppConfig = {
   } satisfies RegistrationFormSwitches,
   ltbiLinkVariables: { index: 'Index', contact: 'Contact', presumptivetb: 'Presumptive TB' } satisfies LtbiLinkVariables,
   theme: {
-    name: 'Template2' as TemplateName,
+    // "Template2" unless the build chooses the other screen set (RUROVER_TEMPLATE).
+    name: settings.template,
     Template1: [
       { className: 'theme_grey', name: 'Grey' },
       { className: 'theme_blue', name: 'Blue' },
@@ -168,5 +171,5 @@ export const AppConfig = {
 
 /** The template this build shows: "Template1" selects its screens, anything else Template2's. */
 export function activeTemplate(): TemplateName {
-  return AppConfig.theme.name === 'Template1' ? 'Template1' : 'Template2';
+  return AppConfig.theme.name;
 }
