@@ -30,8 +30,8 @@ const HAND_OVER_DOCUMENTS = ['activeCaseDetails', 'activeCaseFormData', 'linkCon
 
 /**
  * The home page's download state: evaluated when the page opens and again whenever the downloading flag
- * changes (a test calls for a run, or a run reached 100). `onEvaluated` hears each evaluation that started
- * no run, with the version answer, for the app-version check.
+ * changes (a test calls for a run, or a run reached 100). `onEvaluated` hears each evaluation made while
+ * no run was under way, also one that starts a run, for the app-version check.
  */
 export function useHomeDownload(onEvaluated: (need: DownloadNeed) => void): HomeDownload {
   const db = useLocalDatabase();
@@ -86,11 +86,11 @@ export function useHomeDownload(onEvaluated: (need: DownloadNeed) => void): Home
         }
       });
       setUserRecord(await readUserRecord(db));
-      if (run.started) return;
-      if (need.download) {
-        setProgress(0);
-        changeFlag(true);
-      } else listener.current(need);
+      // Heard whether or not this evaluation starts a run: the app-version check must not wait for one.
+      listener.current(need);
+      if (run.started || !need.download) return;
+      setProgress(0);
+      changeFlag(true);
     })();
   }, [api, db, flag, changeFlag]);
 

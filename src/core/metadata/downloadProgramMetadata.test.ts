@@ -144,30 +144,30 @@ describe('downloadProgramMetadata', () => {
 describe('evaluateDownloadNeed', () => {
   const stored = async (version: number, without: string[] = []) => {
     const all: Record<string, unknown> = {
-      loginDetails: user,
+      loginDetails: { ...user, programs: ['EodmOOZgAIe'] },
       dataElementGroup: { dataElementGroups: [] },
-      metaData: { programs: [{ id: 'P0', version }] },
+      metaData: { programs: [{ id: 'EodmOOZgAIe', version }] },
       organisationUnitGroups: {},
       programRules: {},
       dataEntrySet: {},
     };
     for (const [key, value] of Object.entries(all)) if (!without.includes(key)) await db.putUiDocument(key, value);
   };
-  const versionAnswer = (version: number) => ({ programVersionRead: { programs: [{ id: 'P0', version }] } });
+  const versionAnswer = (version: number) => ({ programVersionRead: { version } });
 
   it.each([
     ['equal versions', 4, versionAnswer(4), false],
     ['a raised version', 4, versionAnswer(5), true],
-    ['an answer without programs', 4, { programVersionRead: { programs: [] } }, false],
+    ['an answer without a version', 4, { programVersionRead: {} }, false],
+    ['a version that is no number', 4, { programVersionRead: { version: '5' } }, false],
     ['a failed version request', 4, { programVersionRead: failing(500) }, false],
   ])('%s', async (_, version, serverAnswers, download) => {
     await stored(version);
     const api = fakeApi(serverAnswers);
     const need = await evaluateDownloadNeed({ api, documents: db });
     expect(need.download).toBe(download);
-    expect(api.sent.map((c) => c.path)).toEqual([
-      'metadata?fields=:owner,displayName&programs:filter=id:eq:P0&programs:fields=:owner,unique,playName,attributeValues[:all,attribute[id,name,displayName]]',
-    ]);
+    // The version alone: never a metadata export, which would carry every metadata type of the instance.
+    expect(api.sent.map((c) => c.path)).toEqual(['programs/EodmOOZgAIe?fields=version']);
   });
 
   it('downloads when a tested document is missing, still asking for the version', async () => {
@@ -175,7 +175,7 @@ describe('evaluateDownloadNeed', () => {
     const api = fakeApi(versionAnswer(4));
     const need = await evaluateDownloadNeed({ api, documents: db });
     expect(need).toMatchObject({ download: true, reason: { missing: 'dataEntrySet' } });
-    expect(need.versionAnswer).toEqual({ programs: [{ id: 'P0', version: 4 }] });
+    expect(need.versionAnswer).toEqual({ version: 4 });
   });
 
   it('tells what the local reads found before the version answer comes', async () => {
@@ -183,7 +183,7 @@ describe('evaluateDownloadNeed', () => {
     const told = new Promise((resolve) => {
       void evaluateDownloadNeed({ api: fakeApi({ programVersionRead: () => new Promise(() => undefined) }), documents: db }, resolve);
     });
-    expect(await told).toMatchObject({ missing: 'programRules', metaData: { programs: [{ id: 'P0', version: 4 }] } });
+    expect(await told).toMatchObject({ missing: 'programRules', metaData: { programs: [{ id: 'EodmOOZgAIe', version: 4 }] } });
   });
 
   it('does not test the org-unit tree, rule variables, relationship type or reserved values', async () => {
