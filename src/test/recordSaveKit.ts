@@ -232,7 +232,7 @@ export function saveContext(overrides: Partial<SaveContext> = {}): SaveContext {
   return {
     online: true,
     program,
-    target: { programId: program.id, trackedEntityType: 'teTypeAAAA1', orgUnit: 'orgUnitAAA1' },
+    target: { programId: program.id, trackedEntityType: 'teTypeAAAA1', orgUnit: 'orgUnitAAA1', pointGeometry: true },
     customfieldobj: wellKnown.customfieldobj,
     stageDistrictElementId: wellKnown.stageRoles.stageDistrictElementId,
     regTypeId: 'attrRegType',

@@ -29,7 +29,7 @@ import { RegistrationFormTab } from '../registration/RegistrationFormTab.tsx';
 import { HOUSEHOLD_TB_HISTORY_KEY, registrationInitialValues, withPickedPlace } from '../registration/registrationDefaults.ts';
 import { submitRegistration } from '../registration/submitRegistration.ts';
 import { pendingFollowUps } from '../save/followUps.ts';
-import type { LatLng } from '../save/payloads.ts';
+import { takesPointGeometry, type LatLng } from '../save/payloads.ts';
 import { continueAfterMatch } from '../save/registerNewRecord.ts';
 import { contactFormValues, type RecordFormPorts, type RegistrationFollowUps, type SaveContext, type SavePorts } from '../save/saveContext.ts';
 import { showButtonAttributeId } from '../save/updateRegistration.ts';
@@ -155,7 +155,12 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   const saveContext = (): SaveContext => ({
     online: platform.network.isOnline(),
     program,
-    target: { programId: program.id, trackedEntityType: program.trackedEntityTypeId ?? '', orgUnit: props.userData.orgUnit },
+    target: {
+      programId: program.id,
+      trackedEntityType: program.trackedEntityTypeId ?? '',
+      orgUnit: props.userData.orgUnit,
+      pointGeometry: takesPointGeometry(program.trackedEntityTypeFeatureType),
+    },
     customfieldobj: wellKnown.customfieldobj,
     stageDistrictElementId: wellKnown.stageRoles.stageDistrictElementId,
     regTypeId: props.regTypeId,

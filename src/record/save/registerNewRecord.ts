@@ -4,6 +4,7 @@
  */
 import type { AttributeValue } from '../../core/api/payloads.ts';
 import type { AttributeFilter } from '../../core/api/catalogue.ts';
+import { isGeneratedUniqueAttribute } from '../../forms/metadata/uniqueAttributes.ts';
 import { EMPTY_FORM_VALUES, type FormFormat } from '../form/formValues.ts';
 import { SEARCH_TAB } from '../form/tabs.ts';
 import { formToRegistrationPayload } from './payloads.ts';
@@ -19,14 +20,18 @@ import { goToFirstVisibleStage, offlineRoomLeft, showFailure, showSuccess, store
 
 const HOME = '/layout/home';
 
-/** The attributes the duplicate check compares: searchable ones, or those flagged `fields` "true", but not "qr code". */
+/**
+ * The attributes the duplicate check compares: searchable ones, or those flagged `fields` "true", but not
+ * "qr code", nor a unique id the server generated: a fresh one can match no other record, and with it in
+ * the query the check could never find a duplicate.
+ */
 export function duplicateFilters(context: SaveContext, list: readonly AttributeValue[]): AttributeFilter[] {
   const filters: AttributeFilter[] = [];
   for (const field of context.program.program.programTrackedEntityAttributes) {
     const attribute = field.trackedEntityAttribute;
     const flags = context.program.searchFlags.get(attribute.id);
     const compared = (flags?.searchable ?? field.searchable === true) || flags?.fields === 'true';
-    if (!compared || attribute.displayName?.trim().toLowerCase() === 'qr code') continue;
+    if (!compared || attribute.displayName?.trim().toLowerCase() === 'qr code' || isGeneratedUniqueAttribute(attribute)) continue;
     const entry = list.find((candidate) => candidate.attribute === attribute.id);
     if (entry !== undefined) filters.push({ attribute: attribute.id, value: entry.value });
   }

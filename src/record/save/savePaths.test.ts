@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isStoredRecord } from '../../core/db/types.ts';
 import { buildHouseholdRecord } from '../../test/fixtures/offlineRecords.ts';
-import { conflict, HOUSEHOLD_ID, householdRecord, saveContext, saveKit, TODAY } from '../../test/recordSaveKit.ts';
+import { buildMetaData } from '../../test/fixtures/recordProgram.ts';
+import { ATTRIBUTES, conflict, HOUSEHOLD_ID, householdRecord, saveContext, saveKit, TODAY } from '../../test/recordSaveKit.ts';
+import { readRecordProgram } from '../metadata/recordProgram.ts';
 import { stageTab } from '../form/tabs.ts';
 import { duplicateFilters, registerNewRecord } from './registerNewRecord.ts';
 import { registerLinkedMember } from './registerLinkedMember.ts';
@@ -66,6 +68,28 @@ describe('registerNewRecord online', () => {
     // No match: the registration is saved, not dropped.
     expect(server.created).toHaveLength(1);
     expect(recorded.matches).toEqual([]);
+  });
+
+  it('the duplicate check leaves out generated unique ids but compares a typed one', async () => {
+    const { server, ports } = await saveKit();
+    const withIds = readRecordProgram(
+      buildMetaData({
+        attributes: [
+          ...ATTRIBUTES,
+          { id: 'attrUic0001', name: 'UIC', unique: true, searchable: true },
+          { id: 'attrHhId001', name: 'Household ID', unique: true, generated: true, searchable: true },
+          { id: 'attrNatId01', name: 'National ID', unique: true, generated: false, searchable: true },
+        ],
+      }),
+    )!;
+    const list = [
+      ...householdList,
+      { attribute: 'attrUic0001', value: 'TL00000107' },
+      { attribute: 'attrHhId001', value: 'HH-ABC123' },
+      { attribute: 'attrNatId01', value: '1987-0042' },
+    ];
+    await registerNewRecord(list, household, saveContext({ dedupEnabled: false, program: withIds }), ports);
+    expect(server.queried[0]?.filters.map((filter) => filter.attribute)).toEqual(['attrRegType', 'attrName001', 'attrNatId01']);
   });
 
   it('with matches the registration is held for the worker to decide', async () => {
