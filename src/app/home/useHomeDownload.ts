@@ -4,6 +4,7 @@ import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
 import type { JsonRecord } from '../../core/json.ts';
 import { downloadProgramMetadata, type MetadataDownloadStep } from '../../core/metadata/downloadProgramMetadata.ts';
 import { evaluateDownloadNeed, type DownloadNeed } from '../../core/metadata/evaluateDownloadNeed.ts';
+import { useMetadataStoredNotice } from '../../core/metadata/MetadataStoredContext.tsx';
 import { readUserRecord } from '../../core/user/userRecord.ts';
 
 export interface DownloadFailure {
@@ -36,6 +37,7 @@ const HAND_OVER_DOCUMENTS = ['activeCaseDetails', 'activeCaseFormData', 'linkCon
 export function useHomeDownload(onEvaluated: (need: DownloadNeed) => void): HomeDownload {
   const db = useLocalDatabase();
   const api = useApi();
+  const metadataStored = useMetadataStoredNotice();
   // `turn` counts the flag's changes: each turn is evaluated exactly once, however often React runs effects.
   const [flag, setFlag] = useState({ downloading: false, turn: 0 });
   const [progress, setProgress] = useState(0);
@@ -64,6 +66,7 @@ export function useHomeDownload(onEvaluated: (need: DownloadNeed) => void): Home
         const outcome = await downloadProgramMetadata(user, {
           api,
           documents: db,
+          onStored: metadataStored,
           onProgress: (value) => {
             setProgress(value);
             if (value === 100) changeFlag(false);
@@ -92,7 +95,7 @@ export function useHomeDownload(onEvaluated: (need: DownloadNeed) => void): Home
       setProgress(0);
       changeFlag(true);
     })();
-  }, [api, db, flag, changeFlag]);
+  }, [api, db, flag, changeFlag, metadataStored]);
 
   const retry = useCallback(() => {
     setFailure(undefined);
