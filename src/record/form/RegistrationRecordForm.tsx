@@ -36,6 +36,7 @@ import { showButtonAttributeId } from '../save/updateRegistration.ts';
 import { recordServerFromApi } from '../server/recordServer.ts';
 import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
 import { AppConfig } from '../../core/config/appConfig.ts';
+import { newDhis2Uid } from '../../core/dhis2Uid.ts';
 import '../record.css';
 import { formFormatOf, textAt, type FormFormat } from './formValues.ts';
 import { handOverWriter, isLinkMode, isRecordOpen } from './handOver.ts';
@@ -123,6 +124,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
       setMatch: (match) => dispatch({ type: 'matchSet', match }),
       setOfflineAddMember: (enabled) => dispatch({ type: 'offlineAddMemberSet', enabled }),
       setPendingMemberLink: (pending) => dispatch({ type: 'pendingMemberLinkSet', pending }),
+      setPendingCreation: (pending) => dispatch({ type: 'pendingCreationSet', pending }),
     }),
     [platform.network],
   );
@@ -172,6 +174,8 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     activeCase: state.activeCase ?? null,
     linkFlag: state.linkFlag ?? null,
     pendingMemberLink: state.pendingMemberLink,
+    pendingCreation: state.pendingCreation,
+    newRecordUid: newDhis2Uid(),
     firstVisibleStage: (values) => visibleStagesByRules(program, values, ruleInput)[0],
   });
 

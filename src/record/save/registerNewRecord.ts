@@ -17,6 +17,7 @@ import {
   type SavePorts,
 } from './saveContext.ts';
 import { goToFirstVisibleStage, offlineRoomLeft, showFailure, showSuccess, storeOfflineRecord } from './saveSteps.ts';
+import { createRecordOnce } from './createOnce.ts';
 
 const HOME = '/layout/home';
 
@@ -40,11 +41,10 @@ export function duplicateFilters(context: SaveContext, list: readonly AttributeV
 
 /** Posts a new registration and moves the form on to the new record (or to its first member). */
 export async function postNewRegistration(list: readonly AttributeValue[], values: FormFormat, context: SaveContext, ports: SavePorts): Promise<void> {
-  const payload = formToRegistrationPayload(list, context.target, context.today, context.currentPosition);
   ports.busy(true);
   let newId: string;
   try {
-    newId = await ports.server.create(payload);
+    newId = await createRecordOnce(list, context, ports);
   } catch (error) {
     ports.busy(false);
     await showFailure(ports, error);
@@ -152,7 +152,9 @@ export async function registerNewRecordOffline(list: readonly AttributeValue[], 
 
 export async function registerNewRecord(list: readonly AttributeValue[], values: FormFormat, context: SaveContext, ports: SavePorts): Promise<void> {
   if (!context.online) await registerNewRecordOffline(list, values, context, ports);
-  else if (context.dedupEnabled) await postNewRegistration(list, values, context, ports);
+  // After a create without an answer the record may already stand: the duplicate check would find that very
+  // record, so the create is looked for first.
+  else if (context.dedupEnabled || context.pendingCreation !== undefined) await postNewRegistration(list, values, context, ports);
   else await registerAfterDuplicateCheck(list, values, context, ports);
 }
 
