@@ -213,9 +213,11 @@ test.describe('app-version check', () => {
     // The modal prompt hides the page from the accessibility tree, so the text is found as text.
     await expect(page.getByText('Syncing data', { exact: true })).toBeVisible();
     await prompt.getByRole('button', { name: 'Ok' }).click();
+    // The evaluation after the run checks again.
+    await page.getByRole('dialog', { name: 'Application update' }).getByRole('button', { name: 'Ok' }).click();
     await expect(tiles(page)).toHaveCount(6);
     await expect.poll(async () => (await chainSince(testControl, since)).map(chainCall)).toEqual(CHAIN);
-    expect((await testControl.requests({ since })).filter((entry) => chainCall(entry) === 'appVersion').length).toBeGreaterThanOrEqual(1);
+    expect((await testControl.requests({ since })).filter((entry) => chainCall(entry) === 'appVersion')).toHaveLength(2);
   });
 
   test('in a plain browser nothing is checked', async ({ page, testControl }) => {

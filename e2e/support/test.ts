@@ -1,6 +1,7 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startServer } from '../../server/app.ts';
+import type { PackageSource } from '../../server/state/fixture.ts';
 import { TestControl } from './testControl.ts';
 
 /** The built app the tests open (see the "build:demo" script). */
@@ -9,6 +10,8 @@ export const appDir = resolve(import.meta.dirname, '../../dist-demo');
 interface WorkerFixtures {
   /** One test server per worker, so tests of different workers never share server state. */
   server: { origin: string };
+  /** DHIS2 packages the worker's server loads beside the demo program; a file sets them with `test.use`. */
+  serverPackages: readonly PackageSource[];
 }
 
 interface TestFixtures {
@@ -22,9 +25,10 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  serverPackages: [[], { scope: 'worker', option: true }],
   server: [
-    async ({}, use) => {
-      const running = await startServer({ appDir, testControl: true, port: 0 });
+    async ({ serverPackages }, use) => {
+      const running = await startServer({ appDir, testControl: true, port: 0, ...(serverPackages.length === 0 ? {} : { packages: serverPackages }) });
       await use({ origin: running.origin });
       await running.close();
     },
