@@ -82,7 +82,15 @@ describe('downloadProgramMetadata', () => {
   it('asks in order, narrows to the program of the org unit and stores every document with its progress', async () => {
     const api = fakeApi(answers());
     const progress: number[] = [];
-    const outcome = await downloadProgramMetadata(user, { api, documents: db, onProgress: (p) => progress.push(p), log: () => undefined });
+    const stored: string[] = [];
+    const outcome = await downloadProgramMetadata(user, {
+      api,
+      documents: db,
+      onProgress: (p) => progress.push(p),
+      // Each told once its document can be read back.
+      onStored: (key) => void data(key).then((value) => value !== undefined && stored.push(key)),
+      log: () => undefined,
+    });
 
     expect(outcome).toEqual({ ok: true });
     expect(api.names().filter((name) => name !== 'uicValuesReserve')).toEqual(CHAIN);
@@ -90,6 +98,9 @@ describe('downloadProgramMetadata', () => {
     expect(api.sent.find((c) => c.name === 'programRulesRead')!.path).toContain('program.id:eq:P1&');
     expect(api.sent.find((c) => c.name === 'uicValuesReserve')!.path).toBe('33/trackedEntityAttributes/WOfNsK6Y4et/generateAndReserve?numberToReserve=100');
     expect(progress).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 100]);
+    await expect
+      .poll(() => stored)
+      .toEqual(['loginDetails', 'metaData', 'relationshipTypeId', 'dataElementGroup', 'organisationUnitGroups', 'programRules', 'programRulesVariables', 'dataEntrySet', 'OUStructureJSON']);
 
     expect(await data('loginDetails')).toEqual({ ...user, programs: ['P1'] });
     expect(await data('metaData')).toEqual({ system: { id: 's' }, programs: [programs[1]] });
@@ -124,7 +135,15 @@ describe('downloadProgramMetadata', () => {
   ])('ends the run at %s, keeping what was stored', async (_, call, answer, step, lastProgress) => {
     const api = fakeApi(answers({ [call]: answer }));
     const progress: number[] = [];
-    const outcome = await downloadProgramMetadata(user, { api, documents: db, onProgress: (p) => progress.push(p), log: () => undefined });
+    const stored: string[] = [];
+    const outcome = await downloadProgramMetadata(user, {
+      api,
+      documents: db,
+      onProgress: (p) => progress.push(p),
+      // Each told once its document can be read back.
+      onStored: (key) => void data(key).then((value) => value !== undefined && stored.push(key)),
+      log: () => undefined,
+    });
     expect(outcome).toMatchObject({ ok: false, step });
     expect(progress.at(-1)).toBe(lastProgress);
     expect(api.names().filter((n) => n !== 'uicValuesReserve').at(-1)).toBe(call);
