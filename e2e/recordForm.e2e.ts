@@ -138,6 +138,8 @@ test('"Register Additional Households" while on the page starts a new household'
   await openRegistrationPage(page, { documents: OPEN_SOARES_MEMBER });
   await expect(fieldInput(page, ATTR.name)).toHaveValue('Maria Soares');
   await page.getByTestId('bottom-nav-bar').getByRole('link', { name: 'Register Additional Households' }).click();
+  // The new household's form opens on the Search tab; a click before it comes would land on the member's.
+  await expect(recordTabs(page).getByRole('tab', { name: 'Search' })).toHaveAttribute('aria-selected', 'true');
   await recordTabs(page).getByRole('tab', { name: 'Registration' }).click();
   await expect(field(page, ATTR.registrationType).getByRole('radio', { name: 'Household' })).toBeChecked();
   await expect(fieldInput(page, ATTR.name)).toHaveValue('');
