@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
 import { fetchUserRecord, readUiDocument } from './support/appState.ts';
-import { DEMO_PASSWORD, demoUsers } from './support/demoUsers.ts';
+import { demoUsers } from './support/demoUsers.ts';
 import { fakeDeviceRecord, installFakeDeviceShell } from './support/fakeDevice.ts';
+import { signInThroughPages } from './support/session.ts';
 import { apiPathOf, type JournalEntry, type TestControl } from './support/testControl.ts';
 import { expect, test } from './support/test.ts';
-
-/** Signs in through the real pages, so the credential sits in the vault and the configuration is stored. */
-async function signInThroughPages(page: Page, username: string = demoUsers.worker): Promise<void> {
-  await page.goto('/productuat/login');
-  await page.getByRole('textbox', { name: 'Username' }).fill(username);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('heading', { name: 'Language Preference' })).toBeVisible();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page).toHaveURL(/\/layout\/home$/);
-}
 
 /** The chain's call an entry is, by its path; undefined for calls outside the chain. */
 function chainCall(entry: JournalEntry): string | undefined {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { basicAuth, DEMO_PASSWORD } from './support/demoUsers.ts';
+import { basicAuth } from './support/demoUsers.ts';
 import { closeMessage, fieldInput, recordTabs } from './support/recordForm.ts';
+import { signInThroughPages } from './support/session.ts';
 import { expect, test } from './support/test.ts';
 
 /**
@@ -17,16 +18,6 @@ const ATTR = { nationalId: 'NrAttrNatId', givenName: 'NrAttrGivNm', familyName: 
 
 type Json = Record<string, unknown>;
 
-async function signInAsClerk(page: Page): Promise<void> {
-  await page.goto('/productuat/login');
-  await page.getByRole('textbox', { name: 'Username' }).fill(CLERK);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('heading', { name: 'Language Preference' })).toBeVisible();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page).toHaveURL(/\/layout\/home$/);
-}
-
 /** The clients the server holds in the registry's program, by their National ID. */
 async function registeredNationalIds(page: Page): Promise<string[]> {
   const reply = await page.request.get(
@@ -39,7 +30,7 @@ async function registeredNationalIds(page: Page): Promise<string[]> {
 }
 
 test('a worker registers a client of another package online: the National ID is typed and no point is sent', async ({ page, testControl }) => {
-  await signInAsClerk(page);
+  await signInThroughPages(page, CLERK);
   // The home page downloads the registry's program; the app bar takes its name without a reload.
   await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText('Client Registry');
   await expect(page.getByRole('navigation', { name: 'Home' }).getByRole('link').first()).toBeVisible();

@@ -135,15 +135,7 @@ describe('downloadProgramMetadata', () => {
   ])('ends the run at %s, keeping what was stored', async (_, call, answer, step, lastProgress) => {
     const api = fakeApi(answers({ [call]: answer }));
     const progress: number[] = [];
-    const stored: string[] = [];
-    const outcome = await downloadProgramMetadata(user, {
-      api,
-      documents: db,
-      onProgress: (p) => progress.push(p),
-      // Each told once its document can be read back.
-      onStored: (key) => void data(key).then((value) => value !== undefined && stored.push(key)),
-      log: () => undefined,
-    });
+    const outcome = await downloadProgramMetadata(user, { api, documents: db, onProgress: (p) => progress.push(p), log: () => undefined });
     expect(outcome).toMatchObject({ ok: false, step });
     expect(progress.at(-1)).toBe(lastProgress);
     expect(api.names().filter((n) => n !== 'uicValuesReserve').at(-1)).toBe(call);
