@@ -161,7 +161,8 @@ test('a raised program version downloads the metadata again before the form show
   await expect(page.getByText('Syncing data')).toBeVisible();
   await expect(recordTabs(page).getByRole('tab', { name: 'Registration' })).toBeVisible();
   const paths = (await testControl.requests({ since })).map((entry) => entry.path.replace('/service/api/', ''));
-  const versionCheck = paths.lastIndexOf('metadata');
-  expect(paths.slice(versionCheck - 1)).toEqual(expect.arrayContaining(['programs.json', 'metadata', 'organisationUnits/wo0IP0iKUnT']));
+  const versionCheck = paths.lastIndexOf('programs/EodmOOZgAIe');
+  expect(versionCheck).toBeGreaterThanOrEqual(0);
+  expect(paths.slice(versionCheck + 1)).toEqual(expect.arrayContaining(['programs.json', 'metadata', 'organisationUnits/wo0IP0iKUnT']));
   expect(((await readUiDocument(page, 'metaData')).data as { programs: { version: number }[] }).programs[0]?.version).toBe(5);
 });

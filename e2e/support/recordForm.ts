@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { basicCredential, navigateInApp } from './appState.ts';
+import { basicCredential, navigateInApp, seedUiDocuments } from './appState.ts';
 
 export { rawOfflineRevisions } from './appState.ts';
 import { seedSignedInWorker } from './session.ts';
@@ -87,10 +87,23 @@ export async function openRegistrationPage(page: Page, options: RecordFormOption
   const user = options.user ?? 'chw.demo';
   const record = await seedSignedInWorker(page, { user, credential: true });
   const downloaded = await downloadedDocuments(page.request, record, user);
-  await seedSignedInWorker(page, { user, documents: { ...(options.adjust ? options.adjust(downloaded) : downloaded), ...options.documents } });
+  // Reference data left out or changed must reach the registration page before the home page could mend it;
+  // every other opening lets the home page open first, since it clears the active case when it does.
+  const adjust = options.adjust;
+  const beforeHome = adjust !== undefined;
+  await seedSignedInWorker(page, { user, documents: beforeHome ? { ...adjust(downloaded), ...options.documents } : downloaded });
   // A load starts at the sign-in page, which finds the user record and opens the home page.
   await page.goto('/productuat/layout/home');
   await expect(page.getByRole('banner')).toBeVisible();
+  if (!beforeHome) {
+    await expect(page.getByRole('navigation', { name: 'Home' }).getByRole('link').first()).toBeVisible();
+    if (options.documents !== undefined) {
+      // The case is handed over from a second tab of the app, as another screen would write it.
+      const tab = await page.context().newPage();
+      await seedUiDocuments(tab, options.documents);
+      await tab.close();
+    }
+  }
   await navigateInApp(page, '/productuat/layout/registration');
 }
 
