@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { basicCredential, navigateInApp, seedUiDocuments } from './appState.ts';
+import { basicCredential, navigateInApp, readUiDocument, seedUiDocuments } from './appState.ts';
 
 export { rawOfflineRevisions } from './appState.ts';
 import { seedSignedInWorker } from './session.ts';
@@ -82,28 +82,34 @@ export interface RecordFormOptions {
   readonly adjust?: (documents: Json) => Json;
 }
 
+/**
+ * Writes UI documents while the app runs in `page`, from a second tab of the same browser context (same
+ * origin, same databases), once the home page has cleared the active case it clears when it opens: a screen
+ * hands a case over after that, so a test must too, or the home page may clear the test's case first.
+ */
+async function handOverAfterHome(page: Page, documents: Json): Promise<void> {
+  const helper = await page.context().newPage();
+  try {
+    // The home page marks "no transfer" right after clearing the hand-over documents, in the same order.
+    await expect.poll(async () => (await readUiDocument(helper, 'transferFlag')).data).toEqual({ type: null });
+    await seedUiDocuments(helper, documents);
+  } finally {
+    await helper.close();
+    // The app's tab was in the background meanwhile, where the browser slows its timers and frames.
+    await page.bringToFront();
+  }
+}
+
 /** Signs the worker in with the downloaded reference data and opens "/layout/registration" from home. */
 export async function openRegistrationPage(page: Page, options: RecordFormOptions = {}): Promise<void> {
   const user = options.user ?? 'chw.demo';
   const record = await seedSignedInWorker(page, { user, credential: true });
   const downloaded = await downloadedDocuments(page.request, record, user);
-  // Reference data left out or changed must reach the registration page before the home page could mend it;
-  // every other opening lets the home page open first, since it clears the active case when it does.
-  const adjust = options.adjust;
-  const beforeHome = adjust !== undefined;
-  await seedSignedInWorker(page, { user, documents: beforeHome ? { ...adjust(downloaded), ...options.documents } : downloaded });
+  await seedSignedInWorker(page, { user, documents: { ...(options.adjust ? options.adjust(downloaded) : downloaded), ...options.documents } });
   // A load starts at the sign-in page, which finds the user record and opens the home page.
   await page.goto('/productuat/layout/home');
   await expect(page.getByRole('banner')).toBeVisible();
-  if (!beforeHome) {
-    await expect(page.getByRole('navigation', { name: 'Home' }).getByRole('link').first()).toBeVisible();
-    if (options.documents !== undefined) {
-      // The case is handed over from a second tab of the app, as another screen would write it.
-      const tab = await page.context().newPage();
-      await seedUiDocuments(tab, options.documents);
-      await tab.close();
-    }
-  }
+  if (options.documents !== undefined) await handOverAfterHome(page, options.documents);
   await navigateInApp(page, '/productuat/layout/registration');
 }
 
