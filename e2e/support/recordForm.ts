@@ -100,8 +100,8 @@ async function handOverAfterHome(page: Page, documents: Json): Promise<void> {
   }
 }
 
-/** Signs the worker in with the downloaded reference data and opens "/layout/registration" from home. */
-export async function openRegistrationPage(page: Page, options: RecordFormOptions = {}): Promise<void> {
+/** Signs the worker in with the downloaded reference data and opens the home page, the case handed over after it. */
+export async function openHomeWithDownloads(page: Page, options: RecordFormOptions = {}): Promise<void> {
   const user = options.user ?? 'chw.demo';
   const record = await seedSignedInWorker(page, { user, credential: true });
   const downloaded = await downloadedDocuments(page.request, record, user);
@@ -110,6 +110,11 @@ export async function openRegistrationPage(page: Page, options: RecordFormOption
   await page.goto('/productuat/layout/home');
   await expect(page.getByRole('banner')).toBeVisible();
   if (options.documents !== undefined) await handOverAfterHome(page, options.documents);
+}
+
+/** Signs the worker in with the downloaded reference data and opens "/layout/registration" from home. */
+export async function openRegistrationPage(page: Page, options: RecordFormOptions = {}): Promise<void> {
+  await openHomeWithDownloads(page, options);
   await navigateInApp(page, '/productuat/layout/registration');
 }
 

@@ -40,5 +40,5 @@ export const loggedInScreens = {
   TaskListPageT1: placeholderScreen('TaskListPageT1', 'Task list'),
   TutorialPage: placeholderScreen('TutorialPage', 'Get Knowledge'),
   ResetPasswordPage: lazy(() => import('../settings/ResetPasswordPage.tsx')),
-  ConsentPage: placeholderScreen('ConsentPage', 'Add Household'),
+  ConsentPage: lazy(() => import('../../record/consent/ConsentPage.tsx')),
 };

@@ -1,0 +1,203 @@
+/**
+ * "/layout/consent": the first step of registering a household. The page reads its documents, settles the
+ * position and, for a case handed over from a search, whether it is a household of a bulk upload; then it
+ * shows the consent statement and form.
+ */
+import Button from '@mui/material/Button';
+import dayjs from 'dayjs';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Link, useNavigate } from 'react-router';
+import { useApi } from '../../core/api/ApiContext.tsx';
+import { isDeviceUuid } from '../../core/api/pathPieces.ts';
+import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
+import { AppConfig } from '../../core/config/appConfig.ts';
+import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
+import { newDhis2Uid } from '../../core/dhis2Uid.ts';
+import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
+import { usePlatform } from '../../platform/PlatformContext.tsx';
+import { isRecordOpen, type ActiveCaseData } from '../form/handOver.ts';
+import type { PendingCreation } from '../form/recordFormState.ts';
+import { fallbackPosition, POSITION_TIMEOUT_MS, readDevicePosition } from '../pages/positionRead.ts';
+import { failureText } from '../save/importOutcome.ts';
+import { takesPointGeometry, type LatLng } from '../save/payloads.ts';
+import { recordServerFromApi, type RecordServer } from '../server/recordServer.ts';
+import '../record.css';
+import './consent.css';
+import { ConsentForm } from './ConsentForm.tsx';
+import {
+  consentAttributeIds,
+  isUploadedByValues,
+  isUploadedRecord,
+  loadConsentPageData,
+  type ConsentAttributeIds,
+  type ConsentPageData,
+} from './consentPageData.ts';
+import { submitConsent, type ConsentContext, type ConsentHousehold, type ConsentPorts } from './submitConsent.ts';
+
+type Ready = ConsentPageData & { readonly program: NonNullable<ConsentPageData['program']>; readonly user: NonNullable<ConsentPageData['user']> };
+
+type Phase =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'recordFailed'; readonly data: Ready; readonly ids: ConsentAttributeIds; readonly message: string }
+  | { readonly kind: 'ready'; readonly data: Ready; readonly ids: ConsentAttributeIds; readonly household: ConsentHousehold };
+
+/** The active case when it names a record of the server (not one kept on this device). */
+function serverCaseId(activeCase: ActiveCaseData | null): string | undefined {
+  return isRecordOpen(activeCase) && !isDeviceUuid(activeCase.trackedEntityInstance) ? activeCase.trackedEntityInstance : undefined;
+}
+
+/**
+ * Which household the consent is for. Online the server record tells whether it came by bulk upload;
+ * offline the values the search handed over with it do.
+ */
+async function settleHousehold(data: Ready, ids: ConsentAttributeIds, online: boolean, server: RecordServer): Promise<ConsentHousehold> {
+  const id = serverCaseId(data.activeCase);
+  if (id === undefined) return { kind: 'new' };
+  if (!online) return isUploadedByValues(data.formValues.formFormat ?? {}, ids.householdUpload) ? { kind: 'uploaded', id, record: undefined } : { kind: 'new' };
+  const record = await server.read(id, data.program.id);
+  return record !== undefined && isUploadedRecord(record, ids.householdUpload) ? { kind: 'uploaded', id, record } : { kind: 'new' };
+}
+
+export function ConsentPage() {
+  const { t } = useTranslation();
+  const db = useLocalDatabase();
+  const api = useApi();
+  const platform = usePlatform();
+  const setBusy = useLoadingSetter();
+  const dialogs = useMessageDialogs();
+  const navigate = useNavigate();
+  const server = useMemo(() => recordServerFromApi(api), [api]);
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const position = useRef<Promise<LatLng> | undefined>(undefined);
+  // A create whose answer was lost: the next submit looks for it before posting anything.
+  const pendingCreation = useRef<PendingCreation | undefined>(undefined);
+
+  const settle = async (data: Ready, ids: ConsentAttributeIds, isAlive: () => boolean) => {
+    const online = platform.network.isOnline();
+    const reads = serverCaseId(data.activeCase) !== undefined && online;
+    if (reads) setBusy(true);
+    try {
+      const household = await settleHousehold(data, ids, online, server);
+      if (isAlive()) setPhase({ kind: 'ready', data, ids, household });
+    } catch (error) {
+      // Without the record the page cannot tell an uploaded household from a new one, and taking it for a
+      // new one would register the household a second time.
+      if (isAlive()) setPhase({ kind: 'recordFailed', data, ids, message: failureText(error) });
+    } finally {
+      if (reads) setBusy(false);
+    }
+  };
+
+  const start = async (data: ConsentPageData, isAlive: () => boolean) => {
+    if (!isAlive()) return;
+    const { program, user } = data;
+    if (data.missing.length > 0 || program === undefined || user === undefined) {
+      setPhase({ kind: 'missing' });
+      return;
+    }
+    position.current = readDevicePosition(platform.position, data.storedPosition, POSITION_TIMEOUT_MS);
+    await settle({ ...data, program, user }, consentAttributeIds(program.program), isAlive);
+  };
+
+  const open = useEffectEvent((isAlive: () => boolean) => {
+    void loadConsentPageData(db).then((data) => start(data, isAlive));
+  });
+  useEffect(() => {
+    let alive = true;
+    open(() => alive);
+    return () => {
+      alive = false;
+      setBusy(false);
+    };
+  }, [setBusy]);
+
+  const submit = (values: Readonly<Record<string, unknown>>): Promise<void> => {
+    if (phase.kind !== 'ready') return Promise.resolve();
+    const { data, ids, household } = phase;
+    const program = data.program;
+    const context: ConsentContext = {
+      online: platform.network.isOnline(),
+      program,
+      target: {
+        programId: program.id,
+        trackedEntityType: program.trackedEntityTypeId ?? '',
+        orgUnit: data.user.orgUnit,
+        pointGeometry: takesPointGeometry(program.trackedEntityTypeFeatureType),
+      },
+      ids,
+      presumptiveTb: data.configuration?.ltbiLinkVariables?.presumptivetb ?? AppConfig.ltbiLinkVariables.presumptivetb,
+      household,
+      linkFlag: data.linkFlag,
+      configuration: data.configuration,
+      today: dayjs().format('YYYY-MM-DD'),
+      pendingCreation: pendingCreation.current,
+      newRecordUid: newDhis2Uid(),
+    };
+    const ports: ConsentPorts = {
+      server,
+      offline: db,
+      documents: db,
+      dialogs,
+      busy: setBusy,
+      navigate: (path) => void navigate(path),
+      t: (text, options) => t(text, options),
+      position: () => position.current ?? Promise.resolve(fallbackPosition(data.storedPosition)),
+      setPendingCreation: (pending) => {
+        pendingCreation.current = pending;
+      },
+    };
+    return submitConsent(values, context, ports);
+  };
+
+  const main = (() => {
+    switch (phase.kind) {
+      case 'loading':
+        return null;
+      case 'missing':
+        return (
+          <div className="registrationPageMessage" role="alert">
+            <p>{t('The program data needed here is not on this device yet. Open Home to download it.')}</p>
+            <Button component={Link} to="/layout/home" variant="contained">
+              {t('Home')}
+            </Button>
+          </div>
+        );
+      case 'recordFailed': {
+        const { data, ids } = phase;
+        return (
+          <div className="registrationPageMessage" role="alert">
+            <p>{t('The record could not be read from the server.')}</p>
+            {phase.message === '' ? null : <p>{phase.message}</p>}
+            <Button variant="contained" onClick={() => void settle(data, ids, () => true)}>
+              {t('Try again')}
+            </Button>
+          </div>
+        );
+      }
+      case 'ready': {
+        const { data } = phase;
+        return (
+          <ConsentForm
+            program={data.program}
+            programRules={data.programRules}
+            programRulesVariables={data.programRuleVariables}
+            configuration={data.configuration}
+            initialValues={data.formValues.formFormat ?? {}}
+            onSubmit={submit}
+          />
+        );
+      }
+    }
+  })();
+
+  return (
+    <div className="consentPage" data-screen="ConsentPage">
+      <h1 className="consentHeading">{t('Consent')}</h1>
+      <main>{main}</main>
+    </div>
+  );
+}
+
+export default ConsentPage;
