@@ -9,31 +9,30 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 import { useApi } from '../../core/api/ApiContext.tsx';
-import { isDeviceUuid } from '../../core/api/pathPieces.ts';
 import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
 import { AppConfig } from '../../core/config/appConfig.ts';
 import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
 import { newDhis2Uid } from '../../core/dhis2Uid.ts';
 import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
 import { usePlatform } from '../../platform/PlatformContext.tsx';
-import { isRecordOpen, type ActiveCaseData } from '../form/handOver.ts';
 import type { PendingCreation } from '../form/recordFormState.ts';
 import { fallbackPosition, POSITION_TIMEOUT_MS, readDevicePosition } from '../pages/positionRead.ts';
 import { failureText } from '../save/importOutcome.ts';
 import { takesPointGeometry, type LatLng } from '../save/payloads.ts';
-import { recordServerFromApi, type RecordServer } from '../server/recordServer.ts';
+import { recordServerFromApi } from '../server/recordServer.ts';
 import '../record.css';
 import './consent.css';
 import { ConsentForm } from './ConsentForm.tsx';
 import {
   consentAttributeIds,
-  isUploadedByValues,
-  isUploadedRecord,
   loadConsentPageData,
+  serverCaseId,
+  settleHousehold,
   type ConsentAttributeIds,
+  type ConsentHousehold,
   type ConsentPageData,
 } from './consentPageData.ts';
-import { submitConsent, type ConsentContext, type ConsentHousehold, type ConsentPorts } from './submitConsent.ts';
+import { submitConsent, type ConsentContext, type ConsentPorts } from './submitConsent.ts';
 
 type Ready = ConsentPageData & { readonly program: NonNullable<ConsentPageData['program']>; readonly user: NonNullable<ConsentPageData['user']> };
 
@@ -42,23 +41,6 @@ type Phase =
   | { readonly kind: 'missing' }
   | { readonly kind: 'recordFailed'; readonly data: Ready; readonly ids: ConsentAttributeIds; readonly message: string }
   | { readonly kind: 'ready'; readonly data: Ready; readonly ids: ConsentAttributeIds; readonly household: ConsentHousehold };
-
-/** The active case when it names a record of the server (not one kept on this device). */
-function serverCaseId(activeCase: ActiveCaseData | null): string | undefined {
-  return isRecordOpen(activeCase) && !isDeviceUuid(activeCase.trackedEntityInstance) ? activeCase.trackedEntityInstance : undefined;
-}
-
-/**
- * Which household the consent is for. Online the server record tells whether it came by bulk upload;
- * offline the values the search handed over with it do.
- */
-async function settleHousehold(data: Ready, ids: ConsentAttributeIds, online: boolean, server: RecordServer): Promise<ConsentHousehold> {
-  const id = serverCaseId(data.activeCase);
-  if (id === undefined) return { kind: 'new' };
-  if (!online) return isUploadedByValues(data.formValues.formFormat ?? {}, ids.householdUpload) ? { kind: 'uploaded', id, record: undefined } : { kind: 'new' };
-  const record = await server.read(id, data.program.id);
-  return record !== undefined && isUploadedRecord(record, ids.householdUpload) ? { kind: 'uploaded', id, record } : { kind: 'new' };
-}
 
 export function ConsentPage() {
   const { t } = useTranslation();

@@ -3,6 +3,7 @@
  * it works out from them: the attributes it finds by name, the fields it shows and whether the active case
  * is a household that came to the server by bulk upload.
  */
+import { isDeviceUuid } from '../../core/api/pathPieces.ts';
 import { decodeDownloadedConfig, type DownloadedConfig } from '../../core/config/downloadedConfig.ts';
 import { isFound, type UiDocumentStore } from '../../core/db/types.ts';
 import { asRecord } from '../../core/json.ts';
@@ -19,6 +20,7 @@ import {
   ACTIVE_CASE_FORM_DATA,
   decodeActiveCase,
   decodeLinkFlag,
+  isRecordOpen,
   LINK_CONTACT_FLAG,
   type ActiveCaseData,
   type LinkFlag,
@@ -27,6 +29,7 @@ import { readRecordProgram, type RecordProgram } from '../metadata/recordProgram
 import { readRecordUser, readStoredPosition, type RecordUser } from '../pages/registrationPageData.ts';
 import { isConsentAttribute } from '../registration/registrationDefaults.ts';
 import type { LatLng } from '../save/payloads.ts';
+import type { RecordServer } from '../server/recordServer.ts';
 import type { ServerTei } from '../server/serverTei.ts';
 
 /** The reference documents without which the page has nothing to show. */
@@ -118,4 +121,32 @@ export function isUploadedRecord(record: ServerTei, householdUploadId: string | 
  */
 export function isUploadedByValues(values: FormFormat, householdUploadId: string | undefined): boolean {
   return saysYes(textAt(values, householdUploadId));
+}
+
+/** The household the consent is for. */
+export type ConsentHousehold =
+  | { readonly kind: 'new' }
+  /** A household of a bulk upload; `record` is its server record when the page could read it. */
+  | { readonly kind: 'uploaded'; readonly id: string; readonly record: ServerTei | undefined };
+
+/** The active case when it names a record of the server (not one kept on this device). */
+export function serverCaseId(activeCase: ActiveCaseData | null): string | undefined {
+  return isRecordOpen(activeCase) && !isDeviceUuid(activeCase.trackedEntityInstance) ? activeCase.trackedEntityInstance : undefined;
+}
+
+/**
+ * Which household the consent is for. Online the server record tells whether it came by bulk upload;
+ * offline the values the search handed over with it do. Fails as the record read failed.
+ */
+export async function settleHousehold(
+  data: Pick<ConsentPageData, 'activeCase' | 'formValues'> & { readonly program: Pick<RecordProgram, 'id'> },
+  ids: Pick<ConsentAttributeIds, 'householdUpload'>,
+  online: boolean,
+  server: Pick<RecordServer, 'read'>,
+): Promise<ConsentHousehold> {
+  const id = serverCaseId(data.activeCase);
+  if (id === undefined) return { kind: 'new' };
+  if (!online) return isUploadedByValues(data.formValues.formFormat ?? {}, ids.householdUpload) ? { kind: 'uploaded', id, record: undefined } : { kind: 'new' };
+  const record = await server.read(id, data.program.id);
+  return record !== undefined && isUploadedRecord(record, ids.householdUpload) ? { kind: 'uploaded', id, record } : { kind: 'new' };
 }

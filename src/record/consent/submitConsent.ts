@@ -24,16 +24,10 @@ import { formToRegistrationPayload, serverToUpdateBody, withAttributeValue, type
 import { savedValues, type SavePorts } from '../save/saveContext.ts';
 import { offlineRoomLeft, showFailure, storeOfflineRecord } from '../save/saveSteps.ts';
 import type { ServerTei } from '../server/serverTei.ts';
-import type { ConsentAttributeIds } from './consentPageData.ts';
+import type { ConsentAttributeIds, ConsentHousehold } from './consentPageData.ts';
 
 export const HOME_PATH = '/layout/home';
 export const RECORD_FORM_PATH = '/layout/registration';
-
-/** The household the consent is for. */
-export type ConsentHousehold =
-  | { readonly kind: 'new' }
-  /** A household of a bulk upload; `record` is its server record when the page could read it. */
-  | { readonly kind: 'uploaded'; readonly id: string; readonly record: ServerTei | undefined };
 
 /** What the submit works with, taken when it begins; online or offline is decided then. */
 export interface ConsentContext {
