@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import type { LocalDatabaseHarnessWindow } from './support/localDatabaseHarness.ts';
-import { basicCredential, navigateInApp, offlineRecordCount, rawOfflineRevisions, readUiDocument, saveOfflineRecord } from './support/appState.ts';
-import { ATTR, browserToday, chooseOption, closeMessage, field, fieldInput, messageDialog, openHomeWithDownloads, recordTabs, serverRecord } from './support/recordForm.ts';
+import { basicCredential, navigateInApp, offlineRecordCount, rawOfflineRevisions, readOfflineRecord, readUiDocument, saveOfflineRecord } from './support/appState.ts';
+import { ATTR, browserToday, chooseOption, closeMessage, field, fieldInput, importConflictFault, messageDialog, openHomeWithDownloads, recordTabs, serverRecord } from './support/recordForm.ts';
 import { expect, test } from './support/test.ts';
 
 const DEVICE_POSITION = { latitude: -8.5601, longitude: 125.5712 };
@@ -152,22 +151,7 @@ test('a 409 shows "Error" with the server\'s conflict, keeps the answers and sto
   await openHomeWithDownloads(page);
   await openConsentFromHome(page);
   await answerConsent(page, 'Yes', 'Conflicted Consent');
-  await testControl.fault({
-    method: 'POST',
-    path: 'trackedEntityInstances',
-    status: 409,
-    body: {
-      httpStatus: 'Conflict',
-      httpStatusCode: 409,
-      status: 'ERROR',
-      message: 'An error occurred, please check import summary.',
-      response: {
-        responseType: 'ImportSummaries',
-        status: 'ERROR',
-        importSummaries: [{ responseType: 'ImportSummary', status: 'ERROR', conflicts: [{ object: 'Attribute.value', value: 'Value too long for attribute Name of the person giving consent' }] }],
-      },
-    },
-  });
+  await testControl.fault(importConflictFault('Value too long for attribute Name of the person giving consent'));
   await submit(page);
   await expect(messageDialog(page)).toContainText('Value too long for attribute Name of the person giving consent');
   await closeMessage(page, 'Error');
@@ -201,10 +185,8 @@ test('offline with the storage limit 2 and two records stored, a third consent s
 });
 
 test('offline, a consent is stored as an encrypted offline record at the device position and the record form opens on it', async ({ page, context, testControl }) => {
-  await openHomeWithDownloads(page);
   // The page is opened offline, from the home page, as in the field.
-  await openConsentFromHome(page);
-  await navigateInApp(page, '/productuat/layout/home');
+  await openHomeWithDownloads(page, { offlineReady: true });
   await context.setOffline(true);
   await openConsentFromHome(page);
   await answerConsent(page, 'Yes', 'Offline Consent');
@@ -217,10 +199,7 @@ test('offline, a consent is stored as an encrypted offline record at the device 
   expect(await testControl.requests({ since, apiPath: /^trackedEntityInstances/ })).toEqual([]);
   const id = await activeCaseId(page);
   expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-  const stored = await page.evaluate(
-    (recordId) => (window as unknown as LocalDatabaseHarnessWindow).localDatabaseHarness.service.getSingleEntity(recordId),
-    id,
-  );
+  const stored = await readOfflineRecord(page, id);
   expect(stored).toMatchObject({
     formVersion: 4,
     services: [],
@@ -276,7 +255,7 @@ test.describe('a household of a bulk upload', () => {
     const before = await serverRecord(page.request, 'HhUpload001');
     // What a result card hands over with the household offline: the values of its row.
     const cardValues = Object.fromEntries((before.attributes as { attribute: string; value: string }[]).map((entry) => [entry.attribute, entry.value]));
-    await openHomeWithDownloads(page, { documents: { ...handOver, activeCaseFormData: { formFormat: cardValues, dhisFormat: null } } });
+    await openHomeWithDownloads(page, { documents: { ...handOver, activeCaseFormData: { formFormat: cardValues, dhisFormat: null } }, offlineReady: true });
     await navigateInApp(page, '/productuat/layout/consent');
     await answerConsent(page, 'Yes', 'Rosa Mendes');
     await context.setOffline(true);
@@ -287,10 +266,7 @@ test.describe('a household of a bulk upload', () => {
 
     expect(await testControl.requests({ since, apiPath: /^trackedEntityInstances/ })).toEqual([]);
     const id = await activeCaseId(page);
-    const stored = (await page.evaluate(
-      (recordId) => (window as unknown as LocalDatabaseHarnessWindow).localDatabaseHarness.service.getSingleEntity(recordId),
-      id,
-    )) as Json;
+    const stored = await readOfflineRecord(page, id);
     expect(stored.trackedEntityInstance).toBe('HhUpload001');
     // The household keeps the values it came with (the field family works its client type out from its TB
     // answer, as the Registration tab does).

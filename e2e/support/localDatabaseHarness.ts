@@ -8,6 +8,7 @@ export interface LocalDatabaseHarnessWindow {
       openLocalDatabases(): void;
       putUiDocument(key: string | number, value: unknown): Promise<void>;
       getUiDocument(key: string | number): Promise<Record<string, unknown>>;
+      removeUiDocument(key: string | number): Promise<void>;
       deleteDatabse(): Promise<{ ok: boolean } | undefined>;
       saveEntity(record: Record<string, unknown>): Promise<{ ok: true; id: string; rev: string } | undefined>;
       getSingleEntity(id: string): Promise<Record<string, unknown>>;

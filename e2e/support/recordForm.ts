@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { basicCredential, navigateInApp, readUiDocument, seedUiDocuments } from './appState.ts';
+import { basicCredential, navigateInApp, readUiDocument, removeUiDocuments, seedUiDocuments, waitForOfflineCache } from './appState.ts';
 
 export { rawOfflineRevisions } from './appState.ts';
 import { seedSignedInWorker } from './session.ts';
@@ -80,6 +80,8 @@ export interface RecordFormOptions {
   readonly documents?: Json;
   /** Documents of the download left out, or replaced. */
   readonly adjust?: (documents: Json) => Json;
+  /** The offline cache worker serves the app before the case is handed over (see `waitForOfflineCache`). */
+  readonly offlineReady?: boolean;
 }
 
 /**
@@ -88,11 +90,18 @@ export interface RecordFormOptions {
  * hands a case over after that, so a test must too, or the home page may clear the test's case first.
  */
 async function handOverAfterHome(page: Page, documents: Json): Promise<void> {
-  const helper = await page.context().newPage();
-  try {
+  await inSecondTab(page, async (helper) => {
     // The home page marks "no transfer" right after clearing the hand-over documents, in the same order.
     await expect.poll(async () => (await readUiDocument(helper, 'transferFlag')).data).toEqual({ type: null });
     await seedUiDocuments(helper, documents);
+  });
+}
+
+/** Runs `work` in a second tab of the same browser context (same origin, same databases). */
+async function inSecondTab(page: Page, work: (helper: Page) => Promise<void>): Promise<void> {
+  const helper = await page.context().newPage();
+  try {
+    await work(helper);
   } finally {
     await helper.close();
     // The app's tab was in the background meanwhile, where the browser slows its timers and frames.
@@ -109,6 +118,11 @@ export async function openHomeWithDownloads(page: Page, options: RecordFormOptio
   // A load starts at the sign-in page, which finds the user record and opens the home page.
   await page.goto('/productuat/layout/home');
   await expect(page.getByRole('banner')).toBeVisible();
+  if (options.offlineReady === true) {
+    // The home page opens again with the reload; the hand-over must wait for that opening's clearing.
+    await waitForOfflineCache(page, () => inSecondTab(page, (helper) => removeUiDocuments(helper, ['transferFlag'])));
+    await expect(page.getByRole('banner')).toBeVisible();
+  }
   if (options.documents !== undefined) await handOverAfterHome(page, options.documents);
 }
 
@@ -167,4 +181,24 @@ export async function storedOfflineRecords(page: Page): Promise<Json[]> {
       .localDatabaseHarness;
     return ((await harness.service.getAllEntities())?.rows ?? []).map((row) => row.doc);
   });
+}
+
+/** The fault of a tracked-entity create that DHIS2 refuses with 409 and one conflict of `text`. */
+export function importConflictFault(text: string) {
+  return {
+    method: 'POST',
+    path: 'trackedEntityInstances',
+    status: 409,
+    body: {
+      httpStatus: 'Conflict',
+      httpStatusCode: 409,
+      status: 'ERROR',
+      message: 'An error occurred, please check import summary.',
+      response: {
+        responseType: 'ImportSummaries',
+        status: 'ERROR',
+        importSummaries: [{ responseType: 'ImportSummary', status: 'ERROR', conflicts: [{ object: 'Attribute.value', value: text }] }],
+      },
+    },
+  } as const;
 }

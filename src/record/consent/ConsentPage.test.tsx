@@ -1,21 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { Resource } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
-import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { ApiProvider } from '../../core/api/ApiContext.tsx';
-import { ApiService } from '../../core/api/apiService.ts';
-import { RequestDefaults } from '../../core/api/requestDefaults.ts';
-import { LoadingProvider } from '../../core/busy/LoadingContext.tsx';
-import { LocalDatabaseProvider } from '../../core/db/LocalDatabaseContext.tsx';
-import { LocalDatabaseService } from '../../core/db/LocalDatabaseService.ts';
-import { createTranslationEngine } from '../../core/i18n/translationEngine.ts';
-import { MessageDialogProvider } from '../../core/ui/MessageDialogProvider.tsx';
-import { createFakePlatform } from '../../platform/platform.ts';
-import { PlatformProvider } from '../../platform/PlatformContext.tsx';
 import { buildConfigurationDocument } from '../../test/fixtures/configuration.ts';
 import { buildMetaData } from '../../test/fixtures/recordProgram.ts';
-import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
+import { renderRecordPage } from '../../test/renderRecordPage.tsx';
 import { ConsentPage } from './ConsentPage.tsx';
 import { CONSENT_DECLARATION_INTRO, CONSENT_PARAGRAPHS } from './ConsentStatement.tsx';
 
@@ -33,31 +21,8 @@ const reference = {
   configurations: buildConfigurationDocument(),
 };
 
-async function renderPage(options: { readonly documents: Record<string, unknown>; readonly online: boolean; readonly resources?: Resource; readonly language?: string }) {
-  const db = new LocalDatabaseService('unit-test-phrase', { openDatabase: createMemoryDatabaseOpener(), keyRounds: 1, log: () => undefined });
-  db.openLocalDatabases();
-  for (const [key, value] of Object.entries(options.documents)) await db.putUiDocument(key, value);
-  const platform = createFakePlatform();
-  platform.network.set(options.online);
-  // Nothing answers at this address: every server call fails without an answer.
-  const api = new ApiService({ apiBase: 'http://127.0.0.1:9/service/api/', surveyBase: 'http://127.0.0.1:9/service/', defaults: RequestDefaults.atLoad('', ''), documents: db, log: () => undefined });
-  render(
-    <PlatformProvider platform={platform}>
-      <I18nextProvider i18n={createTranslationEngine(options.resources ?? {}, options.language ?? 'en')}>
-        <LocalDatabaseProvider service={db}>
-          <ApiProvider api={api}>
-            <LoadingProvider>
-              <MessageDialogProvider>
-                <MemoryRouter initialEntries={['/layout/consent']}>
-                  <ConsentPage />
-                </MemoryRouter>
-              </MessageDialogProvider>
-            </LoadingProvider>
-          </ApiProvider>
-        </LocalDatabaseProvider>
-      </I18nextProvider>
-    </PlatformProvider>,
-  );
+function renderPage(options: { readonly documents: Record<string, unknown>; readonly online: boolean; readonly resources?: Resource; readonly language?: string }) {
+  return renderRecordPage(<ConsentPage />, { ...options, path: '/layout/consent' });
 }
 
 describe('ConsentPage', () => {

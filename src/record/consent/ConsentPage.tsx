@@ -3,11 +3,10 @@
  * position and, for a case handed over from a search, whether it is a household of a bulk upload; then it
  * shows the consent statement and form.
  */
-import Button from '@mui/material/Button';
 import dayjs from 'dayjs';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Link, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { useApi } from '../../core/api/ApiContext.tsx';
 import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
 import { AppConfig } from '../../core/config/appConfig.ts';
@@ -16,6 +15,7 @@ import { newDhis2Uid } from '../../core/dhis2Uid.ts';
 import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
 import { usePlatform } from '../../platform/PlatformContext.tsx';
 import type { PendingCreation } from '../form/recordFormState.ts';
+import { ProgramDataMissing, RecordReadFailed } from '../pages/PageMessages.tsx';
 import { fallbackPosition, POSITION_TIMEOUT_MS, readDevicePosition } from '../pages/positionRead.ts';
 import { failureText } from '../save/importOutcome.ts';
 import { takesPointGeometry, type LatLng } from '../save/payloads.ts';
@@ -138,25 +138,10 @@ export function ConsentPage() {
       case 'loading':
         return null;
       case 'missing':
-        return (
-          <div className="registrationPageMessage" role="alert">
-            <p>{t('The program data needed here is not on this device yet. Open Home to download it.')}</p>
-            <Button component={Link} to="/layout/home" variant="contained">
-              {t('Home')}
-            </Button>
-          </div>
-        );
+        return <ProgramDataMissing />;
       case 'recordFailed': {
         const { data, ids } = phase;
-        return (
-          <div className="registrationPageMessage" role="alert">
-            <p>{t('The record could not be read from the server.')}</p>
-            {phase.message === '' ? null : <p>{phase.message}</p>}
-            <Button variant="contained" onClick={() => void settle(data, ids, () => true)}>
-              {t('Try again')}
-            </Button>
-          </div>
-        );
+        return <RecordReadFailed className="registrationPageMessage" message={phase.message} onRetry={() => void settle(data, ids, () => true)} />;
       }
       case 'ready': {
         const { data } = phase;
