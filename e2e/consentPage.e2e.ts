@@ -109,6 +109,33 @@ test('"Add Household": agreeing creates one household with the consent answers, 
   expect(consoleErrors).toEqual([]);
 });
 
+test('the registration that follows the consent keeps the consent answers on the household', async ({ page, testControl }) => {
+  await openHomeWithDownloads(page);
+  await openConsentFromHome(page);
+  await answerConsent(page, 'Yes', 'Tomasia Belo');
+  await submit(page);
+  await expect(recordTabs(page).getByRole('tab', { name: 'Link' })).toBeEnabled();
+  await recordTabs(page).getByRole('tab', { name: 'Registration' }).click();
+  await fieldInput(page, ATTR.name).fill('Tomasia Belo');
+  await chooseOption(page, ATTR.tbPresent, 'No');
+  const since = await testControl.mark();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await closeMessage(page, 'Updated');
+
+  const puts = await testControl.requests({ since, method: 'PUT', apiPath: /^trackedEntityInstances\// });
+  expect(puts).toHaveLength(1);
+  const held = await serverRecord(page.request, await activeCaseId(page));
+  expect(held.attributes).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ attribute: ATTR.name, value: 'Tomasia Belo' }),
+      expect.objectContaining({ attribute: CONSENT.agree, value: 'Yes' }),
+      expect.objectContaining({ attribute: CONSENT.name, value: 'Tomasia Belo' }),
+      expect.objectContaining({ attribute: CONSENT.householdUpload, value: 'No' }),
+    ]),
+  );
+  expect(await consentsBy(page, 'Tomasia Belo')).toBe(1);
+});
+
 test('"No" to the agreement goes home and sends nothing', async ({ page, testControl }) => {
   await openHomeWithDownloads(page);
   await openConsentFromHome(page);
