@@ -21,6 +21,7 @@ import type { PickedPlace } from '../../forms/registration/registrationProps.ts'
 import { buildProgramRuleSet } from '../../forms/rules/ruleSet.ts';
 import { usePlatform } from '../../platform/PlatformContext.tsx';
 import { MatchDialog } from '../match/MatchDialog.tsx';
+import { usePaperFormReading, type PaperFormReadingSettings } from '../ocr/usePaperFormReading.ts';
 import { startAddHouseholdMember } from '../members/startAddHouseholdMember.ts';
 import type { RecordProgram } from '../metadata/recordProgram.ts';
 import { mapWellKnownFields } from '../metadata/wellKnownFields.ts';
@@ -36,6 +37,7 @@ import { showButtonAttributeId } from '../save/updateRegistration.ts';
 import { recordServerFromApi } from '../server/recordServer.ts';
 import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
 import { AppConfig } from '../../core/config/appConfig.ts';
+import { settings as buildSettings } from '../../core/buildSettings.ts';
 import '../record.css';
 import { formFormatOf, textAt, type FormFormat } from './formValues.ts';
 import { handOverWriter, isLinkMode, isRecordOpen } from './handOver.ts';
@@ -69,7 +71,11 @@ export interface RegistrationRecordFormProps {
   readonly regTypeId?: string | undefined;
   readonly followUps?: RegistrationFollowUps;
   readonly now?: () => Date;
+  /** The paper-form reading's settings; the build's unless a test gives its own. */
+  readonly paperFormSettings?: PaperFormReadingSettings;
 }
+
+const logPaperFormReading = (message: string) => console.error(message);
 
 const DEFAULT_LEADING_LABELS: readonly [string, string] = ['Search', 'Registration'];
 
@@ -184,6 +190,24 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
       serverRecord,
     });
 
+  const takeReadValues = useCallback(
+    (formFormat: FormFormat) => {
+      const values = { formFormat, dhisFormat: null };
+      handOver.formValues(values);
+      formPorts.setFormValues(values);
+    },
+    [handOver, formPorts],
+  );
+  const paperFormReading = usePaperFormReading({
+    settings: props.paperFormSettings ?? buildSettings,
+    platform,
+    busy: setBusy,
+    dialogs,
+    t: translate,
+    log: logPaperFormReading,
+    updateFormValues: takeReadValues,
+  });
+
   const onPlacePicked = (place: PickedPlace, live: FormFormat) => {
     const values = { formFormat: withPickedPlace(live, place, configuration?.registrationForm?.googleLocationLatLngFeilds), dhisFormat: null };
     handOver.formValues(values);
@@ -289,11 +313,10 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
             configuration={configuration}
             currentGeolocation={props.currentGeolocation}
             showAddHouseholdMember={showAddHouseholdMember && !isLinkMode(state.linkFlag)}
-            cameraOpen={state.ocr.cameraOpen}
+            paperFormReading={paperFormReading}
             onSubmit={submit}
             onPlacePicked={onPlacePicked}
             onAddHouseholdMember={onAddHouseholdMember}
-            onCamera={() => undefined}
           />
         );
       case 'stage':
