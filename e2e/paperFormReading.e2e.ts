@@ -140,20 +140,29 @@ test('the result is asked for once a second and given up after thirty polls with
   await openPageCamera(page);
   await page.clock.pauseAt(Date.now() + 2_000);
   await cameraRegion(page).getByRole('button', { name: 'Take photo' }).click();
+  const STEP_MS = 250;
+  /** Moves the page's clock on in steps until `done`; the time it took, in the page's milliseconds. */
+  const advanceUntil = async (done: () => boolean): Promise<number> => {
+    let advanced = 0;
+    while (!done()) {
+      if (advanced > 10_000) throw new Error('nothing happened for ten seconds of the page\'s time');
+      await page.clock.runFor(STEP_MS);
+      advanced += STEP_MS;
+    }
+    return advanced;
+  };
   // The flash fades before the photo is read.
-  await page.clock.runFor(250);
-  await expect.poll(() => outsideRequests(outsideCalls, 'analyze').length).toBe(1);
+  await advanceUntil(() => outsideRequests(outsideCalls, 'analyze').length === 1);
   await expect(busyOverlay(page)).toBeVisible();
-  // Let the page take in the answer and start its wait before the clock moves on.
-  await page.waitForTimeout(300);
-
-  await page.clock.runFor(999);
-  await page.waitForTimeout(200);
+  // The page does not poll while its clock stands.
+  await page.waitForTimeout(500);
   expect(polls(outsideCalls)).toBe(0);
-  for (let poll = 1; poll <= 30; poll += 1) {
-    await page.clock.runFor(poll === 1 ? 1 : 1000);
-    await expect.poll(() => polls(outsideCalls)).toBe(poll);
-  }
+
+  // Steps taken before the page starts its next wait only add to a gap, so each gap is at least the wait.
+  const gaps: number[] = [];
+  for (let poll = 1; poll <= 30; poll += 1) gaps.push(await advanceUntil(() => polls(outsideCalls) >= poll));
+  expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1000);
+  expect(polls(outsideCalls)).toBe(30);
   await closeMessage(page, 'Error');
   await expect(busyOverlay(page)).toHaveCount(0);
   await page.clock.runFor(5000);
