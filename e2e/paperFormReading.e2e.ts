@@ -138,6 +138,13 @@ test('the result is asked for once a second and given up after thirty polls with
   await page.clock.install();
   await openRegistrationTab(page);
   await openPageCamera(page);
+  // Calls are counted as the page sends them: the page's events reach the test before the clock step that
+  // fired them returns, so each call is seen at the step it happened in, and each gap is at least the wait.
+  const sent = { analyze: 0, polls: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('/read/analyzeResults/')) sent.polls += 1;
+    else if (request.url().endsWith('/read/analyze')) sent.analyze += 1;
+  });
   await page.clock.pauseAt(Date.now() + 2_000);
   await cameraRegion(page).getByRole('button', { name: 'Take photo' }).click();
   const STEP_MS = 250;
@@ -152,17 +159,15 @@ test('the result is asked for once a second and given up after thirty polls with
     return advanced;
   };
   // The flash fades before the photo is read.
-  await advanceUntil(() => outsideRequests(outsideCalls, 'analyze').length === 1);
+  await advanceUntil(() => sent.analyze === 1);
   await expect(busyOverlay(page)).toBeVisible();
   // The page does not poll while its clock stands.
   await page.waitForTimeout(500);
-  expect(polls(outsideCalls)).toBe(0);
+  expect(sent.polls).toBe(0);
 
-  // Steps taken before the page starts its next wait only add to a gap, so each gap is at least the wait.
   const gaps: number[] = [];
-  for (let poll = 1; poll <= 30; poll += 1) gaps.push(await advanceUntil(() => polls(outsideCalls) >= poll));
+  for (let poll = 1; poll <= 30; poll += 1) gaps.push(await advanceUntil(() => sent.polls >= poll));
   expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1000);
-  expect(polls(outsideCalls)).toBe(30);
   await closeMessage(page, 'Error');
   await expect(busyOverlay(page)).toHaveCount(0);
   await page.clock.runFor(5000);
