@@ -101,8 +101,14 @@ test('a photographed paper form is read: only written lines are offered, and Con
   expect(((await query.json()) as { rows: unknown[] }).rows).toHaveLength(1);
 });
 
-test('Cancel closes the lines unused, and "OCR" reads another photo afresh', async ({ page, outsideCalls }) => {
+test('"Close OCR" stops the camera, Cancel closes the lines unused, and "OCR" reads another photo afresh', async ({ page, outsideCalls }) => {
   await openRegistrationTab(page);
+  await openPageCamera(page);
+  await page.getByRole('button', { name: 'Close OCR' }).click();
+  await expect(cameraRegion(page)).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveClass(/\bcameraon\b/);
+  expect(outsideRequests(outsideCalls)).toEqual([]);
+
   await takePhoto(page);
   await mappingLine(page, 3).getByLabel('Fills').selectOption(ATTR.phone);
   await mappingDialog(page).getByRole('button', { name: 'Cancel' }).click();
