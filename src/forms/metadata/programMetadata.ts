@@ -91,6 +91,8 @@ export interface ProgramAttribute {
   readonly allowFutureDate?: boolean;
   readonly renderOptionsAsRadio?: boolean;
   readonly searchable?: boolean;
+  /** Shown on the result and task cards of a person. */
+  readonly displayInList?: boolean;
   readonly sortOrder?: number;
   readonly renderType?: RenderType;
   readonly trackedEntityAttribute: TrackedEntityAttribute;
@@ -250,6 +252,7 @@ export function decodeProgramAttribute(value: unknown): ProgramAttribute | undef
       allowFutureDate: asBoolean(r.allowFutureDate),
       renderOptionsAsRadio: asBoolean(r.renderOptionsAsRadio),
       searchable: asBoolean(r.searchable),
+      displayInList: asBoolean(r.displayInList),
       sortOrder: asNumber(r.sortOrder),
       renderType: decodeRenderType(r.renderType),
     }),
