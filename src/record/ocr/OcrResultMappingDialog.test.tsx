@@ -1,5 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Program } from '../../forms/metadata/programMetadata.ts';
 import { OcrResultMappingDialog } from './OcrResultMappingDialog.tsx';
@@ -25,24 +24,21 @@ function renderDialog(lines = [page]) {
 const line = (position: number) => within(screen.getByRole('group', { name: `Line ${position}` }));
 
 describe('OcrResultMappingDialog', () => {
-  it('hands over the placed lines, as corrected, by attribute id', async () => {
-    const user = userEvent.setup();
+  it('hands over the placed lines, as corrected, by attribute id', () => {
     const { updateOCRData } = renderDialog();
     expect(screen.getAllByRole('group')).toHaveLength(3);
-    await user.selectOptions(line(1).getByLabelText('Fills'), 'Name');
-    await user.selectOptions(line(2).getByLabelText('Fills'), 'Name');
-    await user.clear(line(3).getByLabelText('Text read'));
-    await user.type(line(3).getByLabelText('Text read'), '77123456');
-    await user.selectOptions(line(3).getByLabelText('Fills'), 'Phone Number');
-    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.change(line(1).getByLabelText('Fills'), { target: { value: 'nameAttr001' } });
+    fireEvent.change(line(2).getByLabelText('Fills'), { target: { value: 'nameAttr001' } });
+    fireEvent.change(line(3).getByLabelText('Text read'), { target: { value: '77123456' } });
+    fireEvent.change(line(3).getByLabelText('Fills'), { target: { value: 'phoneAttr01' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(updateOCRData).toHaveBeenCalledWith({ nameAttr001: 'Joana Maria', phoneAttr01: '77123456' });
   });
 
-  it('Cancel hands over nothing', async () => {
-    const user = userEvent.setup();
+  it('Cancel hands over nothing', () => {
     const { updateOCRData, onCancel } = renderDialog();
-    await user.selectOptions(line(1).getByLabelText('Fills'), 'Name');
-    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.change(line(1).getByLabelText('Fills'), { target: { value: 'nameAttr001' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalledOnce();
     expect(updateOCRData).not.toHaveBeenCalled();
   });
