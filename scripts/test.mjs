@@ -25,6 +25,13 @@ const steps = [
   },
   { name: 'build', cmd: bin('vite'), args: ['build', '--logLevel', 'warn'] },
   { name: 'demo build', cmd: bin('vite'), args: ['build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'warn'] },
+  // The same demo with the other screen set, which the Template1 browser road opens.
+  {
+    name: 'Template1 demo build',
+    cmd: bin('vite'),
+    args: ['build', '--mode', 'demo', '--outDir', 'dist-demo-template1', '--logLevel', 'warn'],
+    env: { RUROVER_TEMPLATE: 'Template1' },
+  },
   // The same demo with paper-form reading switched on, for the browser tests of that reading.
   {
     name: 'demo build with paper-form reading',
@@ -32,14 +39,19 @@ const steps = [
     args: ['build', '--mode', 'demo', '--outDir', 'dist-demo-ocr', '--logLevel', 'warn'],
     env: { RUROVER_PAPER_FORM_READING: 'on' },
   },
-  { name: 'browser tests', cmd: bin('playwright'), args: ['test'], needs: ['demo build', 'demo build with paper-form reading'] },
+  {
+    name: 'browser tests',
+    cmd: bin('playwright'),
+    args: ['test'],
+    needs: ['demo build', 'Template1 demo build', 'demo build with paper-form reading'],
+  },
 ];
 
 const failedSteps = [];
 for (const step of steps) {
-  const failedNeed = step.needs?.find((need) => failedSteps.includes(need));
-  if (failedNeed !== undefined) {
-    console.log(`\n== ${step.name}: skipped, ${failedNeed} failed`);
+  const missing = (step.needs ?? []).filter((name) => failedSteps.includes(name));
+  if (missing.length > 0) {
+    console.log(`\n== ${step.name}: skipped, ${missing.join(', ')} failed`);
     failedSteps.push(step.name);
     continue;
   }

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startServer } from '../../server/app.ts';
 import { startOutsideServices, type OutsideRequest, type OutsideServices } from '../../server/outside/outsideServices.ts';
 import { test as base } from './test.ts';
 
@@ -62,14 +61,7 @@ export const test = base.extend<OcrTestFixtures, OcrWorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  server: [
-    async ({}, use) => {
-      const running = await startServer({ appDir: ocrAppDir, testControl: true, port: 0 });
-      await use({ origin: running.origin });
-      await running.close();
-    },
-    { scope: 'worker' },
-  ],
+  builtApp: [ocrAppDir, { scope: 'worker' }],
   launchOptions: [
     async ({ launchOptions, outside }, use) => {
       await use({

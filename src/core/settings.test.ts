@@ -18,6 +18,11 @@ describe('parseSettings', () => {
     expect(s.textReaderKey).toBe('');
     expect(s.paperFormReading).toBe(false);
     expect(s.tutorialVideoUrls).toEqual([]);
+    expect(s.template).toBe('Template2');
+  });
+
+  it('builds the Template1 screens only when the build asks for them', () => {
+    expect(parseSettings({ ...sound, RUROVER_TEMPLATE: 'Template1' }, origin).template).toBe('Template1');
   });
 
   it.each([
@@ -59,6 +64,7 @@ describe('parseSettings', () => {
     ['video address that is no address', { RUROVER_TUTORIAL_VIDEO_URLS: 'https://v.example/1 nope' }, 'RUROVER_TUTORIAL_VIDEO_URLS'],
     ['paper-form switch that is neither on nor off', { RUROVER_PAPER_FORM_READING: 'yes' }, 'RUROVER_PAPER_FORM_READING'],
     ['paper-form reading on without a text-reading service', { RUROVER_PAPER_FORM_READING: 'on' }, 'RUROVER_PAPER_FORM_READING'],
+    ['template that does not exist', { RUROVER_TEMPLATE: 'template1' }, 'RUROVER_TEMPLATE'],
   ])('refuses a %s, naming the setting', (_case, env, name) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);
