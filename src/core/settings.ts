@@ -32,6 +32,11 @@ export interface Settings {
   readonly textReaderEndpoint: string;
   /** Text-reading service subscription key. */
   readonly textReaderKey: string;
+  /**
+   * Shows the Registration tab's entry to reading a photographed paper form. Off unless asked for: a
+   * deployment turns it on once it has its own text-reading account.
+   */
+  readonly paperFormReading: boolean;
   readonly userManualEnglishUrl: string;
   readonly userManualTetumUrl: string;
   /** Embedded tutorial video addresses, in the order the knowledge page shows them. */
@@ -53,6 +58,7 @@ export const settingNames = {
   imageHostPreset: 'RUROVER_IMAGE_HOST_PRESET',
   textReaderEndpoint: 'RUROVER_TEXT_READER_ENDPOINT',
   textReaderKey: 'RUROVER_TEXT_READER_KEY',
+  paperFormReading: 'RUROVER_PAPER_FORM_READING',
   userManualEnglishUrl: 'RUROVER_USER_MANUAL_EN_URL',
   userManualTetumUrl: 'RUROVER_USER_MANUAL_TET_URL',
   tutorialVideoUrls: 'RUROVER_TUTORIAL_VIDEO_URLS',
@@ -159,6 +165,17 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     `${settingNames.textReaderEndpoint} and ${settingNames.textReaderKey} are set together or not at all.`,
   );
 
+  const paperFormSwitch = text(env, settingNames.paperFormReading);
+  check(
+    paperFormSwitch === '' || paperFormSwitch === 'on' || paperFormSwitch === 'off',
+    `${settingNames.paperFormReading} must be "on", "off" or empty, got "${paperFormSwitch}".`,
+  );
+  const paperFormReading = paperFormSwitch === 'on';
+  check(
+    !paperFormReading || textReaderEndpoint !== '',
+    `${settingNames.paperFormReading} is on, which needs ${settingNames.textReaderEndpoint} and ${settingNames.textReaderKey}.`,
+  );
+
   const tutorialVideoUrls = text(env, settingNames.tutorialVideoUrls)
     .split(/\s+/)
     .filter((url) => url !== '');
@@ -181,6 +198,7 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     imageHostPreset,
     textReaderEndpoint,
     textReaderKey,
+    paperFormReading,
     userManualEnglishUrl: optionalUrl('userManualEnglishUrl'),
     userManualTetumUrl: optionalUrl('userManualTetumUrl'),
     tutorialVideoUrls,
