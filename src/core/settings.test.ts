@@ -33,6 +33,21 @@ describe('parseSettings', () => {
     expect(s.tutorialVideoUrls).toEqual(['https://v.example/1', 'https://v.example/2']);
   });
 
+  it('reads a manual or video given as a path from the root as an address on the page origin', () => {
+    const s = parseSettings(
+      {
+        ...sound,
+        RUROVER_USER_MANUAL_EN_URL: '/documents/manual en.pdf',
+        RUROVER_USER_MANUAL_TET_URL: 'https://docs.example.net/tet.pdf',
+        RUROVER_TUTORIAL_VIDEO_URLS: '/documents/intro.html https://v.example/2',
+      },
+      origin,
+    );
+    expect(s.userManualEnglishUrl).toBe('https://field.example.org/documents/manual%20en.pdf');
+    expect(s.userManualTetumUrl).toBe('https://docs.example.net/tet.pdf');
+    expect(s.tutorialVideoUrls).toEqual(['https://field.example.org/documents/intro.html', 'https://v.example/2']);
+  });
+
   it.each([
     ['API base without the service path', { RUROVER_API_BASE: 'https://dhis.example.net/api/' }, 'RUROVER_API_BASE'],
     ['API base without its closing slash', { RUROVER_API_BASE: 'https://dhis.example.net/service/api' }, 'RUROVER_API_BASE'],
@@ -47,6 +62,8 @@ describe('parseSettings', () => {
     ['image host preset without its address', { RUROVER_IMAGE_HOST_PRESET: 'preset' }, 'RUROVER_IMAGE_HOST_UPLOAD_URL'],
     ['store page that is no address', { RUROVER_ANDROID_STORE_URL: 'market://details' }, 'RUROVER_ANDROID_STORE_URL'],
     ['video address that is no address', { RUROVER_TUTORIAL_VIDEO_URLS: 'https://v.example/1 nope' }, 'RUROVER_TUTORIAL_VIDEO_URLS'],
+    ['video address on another host written without a scheme', { RUROVER_TUTORIAL_VIDEO_URLS: '//v.example/1' }, 'RUROVER_TUTORIAL_VIDEO_URLS'],
+    ['manual that is a script address', { RUROVER_USER_MANUAL_EN_URL: 'javascript:alert(1)' }, 'RUROVER_USER_MANUAL_EN_URL'],
   ])('refuses a %s, naming the setting', (_case, env, name) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);
