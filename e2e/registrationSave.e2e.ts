@@ -136,13 +136,12 @@ test('a member is linked to its household by one relationship and the household 
   await expect(fieldInput(page, ATTR.name)).toHaveValue('Tomas Soares');
   await expect(recordTabs(page).getByRole('tab', { name: 'Link' })).toBeEnabled();
   const calls = await testControl.requests({ since, apiPath: /^trackedEntityInstances/ });
-  const memberId = String(((calls.at(-1)?.path ?? '').match(/trackedEntityInstances\/(\w+)\.json/) ?? [])[1]);
-  expect(calls.map((entry) => `${entry.method} ${entry.path.replace('/service/api/', '')}`)).toEqual([
-    'POST trackedEntityInstances',
-    'GET trackedEntityInstances/HhSoares001.json',
-    'PUT trackedEntityInstances/HhSoares001',
-    `GET trackedEntityInstances/${memberId}.json`,
-  ]);
+  const link = ((calls[2]?.json as Json | undefined)?.relationships as Json[] | undefined)?.at(-1);
+  const memberId = String(((link?.to as Json | undefined)?.trackedEntityInstance as Json | undefined)?.trackedEntityInstance);
+  const sent = calls.map((entry) => `${entry.method} ${entry.path.replace('/service/api/', '')}`);
+  // The member is created, then linked; the household score that follows reads and writes the household again.
+  expect(sent.slice(0, 3)).toEqual(['POST trackedEntityInstances', 'GET trackedEntityInstances/HhSoares001.json', 'PUT trackedEntityInstances/HhSoares001']);
+  expect(sent).toContain(`GET trackedEntityInstances/${memberId}.json`);
   // The member is registered with its own values, not the household's.
   expect(calls[0]?.json).toMatchObject({ attributes: expect.arrayContaining([{ attribute: ATTR.name, value: 'Tomas Soares' }]) });
   const household = await serverRecord(page.request, 'HhSoares001');

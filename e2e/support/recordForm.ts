@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { basicCredential, navigateInApp } from './appState.ts';
+import { basicCredential, navigateInApp, readUiDocument, seedUiDocuments } from './appState.ts';
 
 export { rawOfflineRevisions } from './appState.ts';
 import { seedSignedInWorker } from './session.ts';
@@ -82,6 +82,24 @@ export interface RecordFormOptions {
   readonly adjust?: (documents: Json) => Json;
 }
 
+/**
+ * Writes UI documents while the app runs in `page`, from a second tab of the same browser context (same
+ * origin, same databases), once the home page has cleared the active case it clears when it opens: a screen
+ * hands a case over after that, so a test must too, or the home page may clear the test's case first.
+ */
+async function handOverAfterHome(page: Page, documents: Json): Promise<void> {
+  const helper = await page.context().newPage();
+  try {
+    // The home page marks "no transfer" right after clearing the hand-over documents, in the same order.
+    await expect.poll(async () => (await readUiDocument(helper, 'transferFlag')).data).toEqual({ type: null });
+    await seedUiDocuments(helper, documents);
+  } finally {
+    await helper.close();
+    // The app's tab was in the background meanwhile, where the browser slows its timers and frames.
+    await page.bringToFront();
+  }
+}
+
 /** Signs the worker in with the downloaded reference data and opens "/layout/registration" from home. */
 export async function openRegistrationPage(page: Page, options: RecordFormOptions = {}): Promise<void> {
   const user = options.user ?? 'chw.demo';
@@ -91,6 +109,7 @@ export async function openRegistrationPage(page: Page, options: RecordFormOption
   // A load starts at the sign-in page, which finds the user record and opens the home page.
   await page.goto('/productuat/layout/home');
   await expect(page.getByRole('banner')).toBeVisible();
+  if (options.documents !== undefined) await handOverAfterHome(page, options.documents);
   await navigateInApp(page, '/productuat/layout/registration');
 }
 

@@ -42,4 +42,13 @@ describe('recordFormReducer', () => {
     const retried = run([{ type: 'recordReadRetried' }], failed);
     expect([retried.serverRecord, retried.caseVersion]).toEqual([{ status: 'reading' }, 2]);
   });
+
+  it('keeps the Link tab\'s lists with the record they were read for', () => {
+    const household = decodeServerTei({ trackedEntityInstance: 'teiHHHHHHH1' })!;
+    const listed = run([session, { type: 'linkedRecordsSet', caseVersion: 1, households: [household] }]);
+    expect(listed.households).toEqual([household]);
+    // A read that answers after another record opened is dropped, and the other record starts empty.
+    const opened = run([{ type: 'recordOpened', activeCase: caseB, readNeeded: true }, { type: 'linkedRecordsSet', caseVersion: 1, members: [household] }], listed);
+    expect([opened.households, opened.members]).toEqual([[], []]);
+  });
 });

@@ -138,8 +138,11 @@ export type RecordFormAction =
   | { readonly type: 'matchSet'; readonly match: MatchState }
   | { readonly type: 'matchCleared' }
   | { readonly type: 'offlineAddMemberSet'; readonly enabled: boolean }
-  | { readonly type: 'linkedRecordsSet'; readonly households?: readonly ServerTei[]; readonly members?: readonly ServerTei[] }
+  /** The Link tab's lists, read for the opening `caseVersion`: a read that answers after another record opened is dropped. */
+  | { readonly type: 'linkedRecordsSet'; readonly caseVersion: number; readonly households?: readonly ServerTei[]; readonly members?: readonly ServerTei[] }
   | { readonly type: 'pendingMemberLinkSet'; readonly pending: PendingMemberLink | undefined };
+
+const NO_LINKED_RECORDS = { households: [], members: [] } as const;
 
 export function recordFormReducer(state: RecordFormState, action: RecordFormAction): RecordFormState {
   switch (action.type) {
@@ -156,6 +159,7 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
         linkTabRequest: action.linkTabRequest,
         caseVersion: state.caseVersion + 1,
         serverRecord: action.readNeeded ? { status: 'reading' } : { status: 'empty' },
+        ...NO_LINKED_RECORDS,
       };
     case 'tabSelected':
       return { ...state, tab: action.tab };
@@ -167,6 +171,8 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
         valuesVersion: state.valuesVersion + 1,
         caseVersion: state.caseVersion + 1,
         serverRecord: action.readNeeded ? { status: 'reading' } : { status: 'empty' },
+        // The lists belong to the record they were read for.
+        ...NO_LINKED_RECORDS,
       };
     case 'formValuesSet':
       return { ...state, formValues: action.formValues, valuesVersion: state.valuesVersion + 1 };
@@ -198,6 +204,7 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
     case 'offlineAddMemberSet':
       return { ...state, offlineAddMember: action.enabled };
     case 'linkedRecordsSet':
+      if (action.caseVersion !== state.caseVersion) return state;
       return {
         ...state,
         households: action.households ?? state.households,

@@ -125,11 +125,24 @@ export function householdLinkBody(household: ServerTei, link: RelationshipLink, 
   });
 }
 
-/** A record sent back with one attribute's value replaced (a member made "Contact", a case marked "Index"). */
+/**
+ * The attributes with one attribute's value set: the entry it has is replaced where it stands, and one is
+ * added at the end when it has none. Two entries for one attribute would leave the outcome to the server.
+ */
+export function withAttributeValue(attributes: readonly AttributeValue[], attributeId: string, value: string): AttributeValue[] {
+  const at = attributes.findIndex((entry) => entry.attribute === attributeId);
+  if (at < 0) return [...attributes, { attribute: attributeId, value }];
+  return attributes.flatMap((entry, i) => (i === at ? [{ attribute: attributeId, value }] : entry.attribute === attributeId ? [] : [entry]));
+}
+
+/**
+ * A record sent back with one attribute's value set (a household's score, a member made "Contact", a case
+ * marked "Index"), everything else as read.
+ */
 export function attributeChangeBody(record: ServerTei, attributeId: string, value: string, target: RegistrationTarget): TeiUpdateBody {
   return updateBody(record, target, {
     relationships: relationshipsAsRead(record),
-    attributes: attributesAsRead(record).map((entry) => (entry.attribute === attributeId ? { ...entry, value } : entry)),
+    attributes: withAttributeValue(attributesAsRead(record), attributeId, value),
     geometry: record.geometry,
   });
 }

@@ -89,7 +89,7 @@ export async function registerLinkedMemberOnline(list: readonly AttributeValue[]
     ports.form.openRecord(memberCase, savedValues(formValues, list));
     ports.form.setLinkFlag(linkFlag);
   };
-  ports.followUps.householdScore({ values, memberId, activeCase: context.activeCase, linkFlag: context.linkFlag });
+  if (tests.individual) ports.followUps.householdScore({ values, memberId, activeCase: context.activeCase, linkFlag: context.linkFlag });
   if (tests.index) ports.followUps.contactConversion(memberId);
 
   if (context.configuration?.registrationForm?.linkContactInAlert === true) {
