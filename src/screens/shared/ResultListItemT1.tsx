@@ -7,7 +7,17 @@ import type { CardAction } from './ResultCardFrame.tsx';
 import './resultCards.css';
 
 /** The Template1 list form of a result: half a row wide from medium screens up, the attribute lines and text buttons. */
-export function ResultListItemT1({ recordId, children, actions }: { readonly recordId: string; readonly children: ReactNode; readonly actions: readonly CardAction[] }) {
+export function ResultListItemT1({
+  recordId,
+  children,
+  actions,
+  hiddenActions,
+}: {
+  readonly recordId: string;
+  readonly children: ReactNode;
+  readonly actions: readonly CardAction[];
+  readonly hiddenActions?: ReactNode;
+}) {
   return (
     <Grid size={{ xs: 12, md: 6 }} className="knowkedgelistcontainer" data-result-card={recordId}>
       <Paper className="alertsdetailholder">
@@ -18,6 +28,7 @@ export function ResultListItemT1({ recordId, children, actions }: { readonly rec
               {action.label}
             </Button>
           ))}
+          {hiddenActions}
         </div>
       </Paper>
     </Grid>
