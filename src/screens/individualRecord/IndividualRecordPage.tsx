@@ -8,7 +8,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useApi } from '../../core/api/ApiContext.tsx';
@@ -16,12 +16,12 @@ import { catalogue } from '../../core/api/catalogue.ts';
 import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
 import { FaIcon } from '../../core/ui/FaIcon.tsx';
 import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
-import { failureDetail } from '../../record/members/failureDetail.ts';
 import { decodeServerTei, recordEvents, type ServerEvent } from '../../record/server/serverTei.ts';
 import { AppStyleClasses } from '../../styles/appStyleClasses.ts';
 import { NoRecordChosen, useNavigatedRecordId } from '../shared/recordNavigation.tsx';
 import { currentLocale } from '../shared/currentLocale.ts';
 import { useDocumentsOnOpen, workerScope } from '../shared/useDocumentsOnOpen.ts';
+import { useServerRead } from '../shared/useServerRead.ts';
 import { historyCards, readHistoryMetadata, type HistoryCard } from './recordHistory.ts';
 import './individualRecord.css';
 
@@ -68,41 +68,33 @@ export function IndividualRecordPage() {
   const setBusy = useLoadingSetter();
   const recordId = useNavigatedRecordId();
   const documents = useDocumentsOnOpen(DOCUMENTS);
-  const [events, setEvents] = useState<readonly ServerEvent[]>([]);
 
   // The card that opened the page set the busy flag for the page to clear.
   useEffect(() => setBusy(false), [setBusy]);
 
   const programId = workerScope(documents?.loginDetails)?.programId;
+  const read = useMemo(
+    () =>
+      recordId === undefined || programId === undefined
+        ? undefined
+        : async (): Promise<readonly ServerEvent[]> => {
+            const record = decodeServerTei((await api.getAPI(catalogue.teiRead(recordId, programId))).data);
+            return record === undefined ? [] : recordEvents(record);
+          },
+    [api, programId, recordId],
+  );
+  const events = useServerRead(read);
+
+  // Told once per answer: a new language or dialog service must not tell it again.
+  const told = useRef<readonly ServerEvent[]>(undefined);
   useEffect(() => {
-    if (recordId === undefined || programId === undefined) return;
-    let current = true;
-    setBusy(true);
-    api.getAPI(catalogue.teiRead(recordId, programId)).then(
-      (reply) => {
-        setBusy(false);
-        if (!current) return;
-        const record = decodeServerTei(reply.data);
-        const read = record === undefined ? [] : recordEvents(record);
-        setEvents(read);
-        if (read.length === 0) {
-          void dialogs.show({ title: t('Success'), text: t('No records found'), icon: 'success', button: t('Close') }).then(() => {
-            if (current) void navigate(-1);
-          });
-        }
-      },
-      (error: unknown) => {
-        setBusy(false);
-        if (current) void dialogs.show({ title: 'Error', text: failureDetail(error, t), icon: 'error', button: 'Close' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [api, dialogs, navigate, programId, recordId, setBusy, t]);
+    if (events?.length !== 0 || told.current === events) return;
+    told.current = events;
+    void dialogs.show({ title: t('Success'), text: t('No records found'), icon: 'success', button: t('Close') }).then(() => navigate(-1));
+  }, [dialogs, events, navigate, t]);
 
   const metadata = useMemo(() => readHistoryMetadata(documents?.metaData), [documents]);
-  const cards = useMemo(() => historyCards(events, metadata, currentLocale()), [events, metadata]);
+  const cards = useMemo(() => historyCards(events ?? [], metadata, currentLocale()), [events, metadata]);
 
   return (
     <section className={AppStyleClasses.container} data-screen="IndividualRecordPage">

@@ -22,15 +22,22 @@ export function ResultListItemT1({
     <Grid size={{ xs: 12, md: 6 }} className="knowkedgelistcontainer" data-result-card={recordId}>
       <Paper className="alertsdetailholder">
         {children}
-        <div className="alerts_profilebtn_holder">
-          {actions.map((action) => (
-            <Button key={action.key} variant="outlined" startIcon={<FaIcon icon={action.icon} />} onClick={action.onClick}>
-              {action.label}
-            </Button>
-          ))}
-          {hiddenActions}
-        </div>
+        <TextActionButtons actions={actions} hiddenActions={hiddenActions} />
       </Paper>
     </Grid>
+  );
+}
+
+/** The actions of a list item as a row of buttons with icon and text. */
+export function TextActionButtons({ actions, hiddenActions }: { readonly actions: readonly CardAction[]; readonly hiddenActions?: ReactNode }) {
+  return (
+    <div className="alerts_profilebtn_holder">
+      {actions.map((action) => (
+        <Button key={action.key} variant="outlined" startIcon={<FaIcon icon={action.icon} />} onClick={action.onClick}>
+          {action.label}
+        </Button>
+      ))}
+      {hiddenActions}
+    </div>
   );
 }

@@ -2,7 +2,6 @@ import { faFolder } from '@fortawesome/free-solid-svg-icons/faFolder';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import Button from '@mui/material/Button';
 import Grid from '@mui/material/Grid';
 import { useState } from 'react';
 import { cellOf, wellKnownColumns, type TeiQueryHeader, type TeiQueryRow } from '../../core/api/teiQueryGrid.ts';
@@ -11,6 +10,7 @@ import { isCardView, type ResultViewType } from '../../forms/attributeLists/Attr
 import { TaskListCardAttributes } from '../../forms/attributeLists/TaskListCardAttributes.tsx';
 import type { Program } from '../../forms/metadata/programMetadata.ts';
 import { ResultCardFrame } from '../shared/ResultCardFrame.tsx';
+import { TextActionButtons } from '../shared/ResultListItemT1.tsx';
 import { useTaskCardParts } from './useTaskCardParts.tsx';
 import '../shared/resultCards.css';
 
@@ -48,14 +48,7 @@ export function TaskListCardT2({ row, headers, viewType, program }: TaskListCard
         </AccordionSummary>
         <AccordionDetails id={`task-${id}-content`}>
           <TaskListCardAttributes row={row} headers={headers} viewType="list" program={program} />
-          <div className="alerts_profilebtn_holder">
-            {actions.map((action) => (
-              <Button key={action.key} variant="outlined" startIcon={<FaIcon icon={action.icon} />} onClick={action.onClick}>
-                {action.label}
-              </Button>
-            ))}
-            {hiddenActions}
-          </div>
+          <TextActionButtons actions={actions} hiddenActions={hiddenActions} />
         </AccordionDetails>
       </Accordion>
     </Grid>

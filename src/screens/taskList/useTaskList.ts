@@ -1,15 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useEffect, useMemo } from 'react';
 import { useApi } from '../../core/api/ApiContext.tsx';
 import { catalogue } from '../../core/api/catalogue.ts';
 import { decodeTeiQueryGrid, type TeiQueryGrid } from '../../core/api/teiQueryGrid.ts';
-import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
 import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
-import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
 import { readPrograms, type Program } from '../../forms/metadata/programMetadata.ts';
 import { ACTIVE_CASE_DETAILS, ACTIVE_CASE_FORM_DATA, LINK_CONTACT_FLAG } from '../../record/form/handOver.ts';
-import { failureDetail } from '../../record/members/failureDetail.ts';
 import { useDocumentsOnOpen, workerScope } from '../shared/useDocumentsOnOpen.ts';
+import { useServerRead } from '../shared/useServerRead.ts';
 
 const DOCUMENTS = ['metaData', 'loginDetails'] as const;
 
@@ -25,13 +22,9 @@ export interface TaskList {
  * to the worker. Opening the list forgets the case an earlier screen handed over, so a card hands over its own.
  */
 export function useTaskList(): TaskList {
-  const { t } = useTranslation();
   const api = useApi();
   const db = useLocalDatabase();
-  const dialogs = useMessageDialogs();
-  const setBusy = useLoadingSetter();
   const documents = useDocumentsOnOpen(DOCUMENTS);
-  const [grid, setGrid] = useState<TeiQueryGrid>();
 
   useEffect(() => {
     for (const key of [ACTIVE_CASE_DETAILS, ACTIVE_CASE_FORM_DATA, LINK_CONTACT_FLAG]) void db.removeUiDocument(key);
@@ -40,25 +33,14 @@ export function useTaskList(): TaskList {
   const scope = workerScope(documents?.loginDetails);
   const orgUnit = scope?.orgUnit;
   const programId = scope?.programId;
-  useEffect(() => {
-    if (orgUnit === undefined || programId === undefined) return;
-    let current = true;
-    setBusy(true);
-    api.getAPI(catalogue.teiQueryTaskList({ orgUnit, program: programId })).then(
-      (reply) => {
-        setBusy(false);
-        if (current) setGrid(decodeTeiQueryGrid(reply.data));
-      },
-      (error: unknown) => {
-        setBusy(false);
-        if (current) void dialogs.show({ title: 'Error', text: failureDetail(error, t), icon: 'error', button: 'Close' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [api, dialogs, orgUnit, programId, setBusy, t]);
-
+  const read = useMemo(
+    () =>
+      orgUnit === undefined || programId === undefined
+        ? undefined
+        : async () => decodeTeiQueryGrid((await api.getAPI(catalogue.teiQueryTaskList({ orgUnit, program: programId }))).data),
+    [api, orgUnit, programId],
+  );
+  const grid = useServerRead(read);
   const program = useMemo(() => readPrograms(documents?.metaData)[0], [documents]);
   return { program, grid };
 }
