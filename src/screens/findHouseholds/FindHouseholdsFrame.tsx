@@ -10,11 +10,13 @@ import './findHouseholds.css';
 export function FindHouseholdsFrame({ bottomBar, screen, children }: { readonly bottomBar: boolean; readonly screen: string; readonly children?: ReactNode }) {
   const { t } = useTranslation();
   return (
-    <section className={`${AppStyleClasses.container} findHouseholdsPage`} data-screen={screen}>
-      <h2>{t('Find Households')}</h2>
-      {children}
+    <>
+      <section className={`${AppStyleClasses.container} findHouseholdsPage`} data-screen={screen}>
+        <h2>{t('Find Households')}</h2>
+        {children}
+      </section>
       {bottomBar ? <BottomNavBar /> : null}
-    </section>
+    </>
   );
 }
 

@@ -93,6 +93,9 @@ export function FindHouseholdsPageT1() {
   if (data.user === undefined || data.program === undefined) return <MissingPageData bottomBar={false} screen={SCREEN} />;
 
   const itemsPerPage = pagingSetting(data.configuration, 'itemsPerPage');
+  const pageCount = clientPageCount(shownList?.[1].length ?? 0, itemsPerPage);
+  // The page chosen stays when the list changes, but never past the list's last page, where nothing shows.
+  const page = Math.min(clientPage, Math.max(pageCount, 1));
   const choices = (householdAttributes(data.program).clientType?.options ?? []).flatMap((option) =>
     option.displayName === undefined ? [] : [{ value: option.displayName, text: option.displayName }],
   );
@@ -107,9 +110,9 @@ export function FindHouseholdsPageT1() {
       <KeywordSearchBar keyword={keyword.keyword} setKeyword={keyword.setKeyword} />
       {fullList === undefined ? null : <ViewChoiceRadios view={view} setView={setView} />}
       {shownList === undefined ? null : (
-        <PagedSearchResultsT1 key={showing} grid={shownList} viewType={view} program={data.program} page={clientPage} itemsPerPage={itemsPerPage} />
+        <PagedSearchResultsT1 key={showing} grid={shownList} viewType={view} program={data.program} page={page} itemsPerPage={itemsPerPage} />
       )}
-      <ListPager count={clientPageCount(shownList?.[1].length ?? 0, itemsPerPage)} page={clientPage} onPageChange={setClientPage} />
+      <ListPager count={pageCount} page={page} onPageChange={setClientPage} />
     </FindHouseholdsFrame>
   );
 }
