@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { readUiDocument } from './support/appState.ts';
+import { basicCredential, readUiDocument } from './support/appState.ts';
 import { resultCard } from './support/queryResults.ts';
 import { ATTR, closeMessage, downloadedDocuments, fieldInput, messageDialog } from './support/recordForm.ts';
 import { seedSignedInWorker } from './support/session.ts';
@@ -13,6 +13,13 @@ const PRESUMPTIVE = `attribute=${ATTR.clientType}:LIKE:Presumptive%20TB`;
 /** The households query as the page sends it, with its attribute filters and server page. */
 const householdsQuery = (attributes: readonly string[], page: number): string =>
   `ou=yAwy5RN39J0&ouMode=ACCESSIBLE&&order=created:desc&program=EodmOOZgAIe&${attributes.join('&')}&includeDescendants=true&pageSize=100&page=${String(page)}&totalPages=false`;
+
+/** How many rows the server holds for the page's filters, asked past the app (other seeds may add some). */
+async function serverRowCount(page: Page, attributes: readonly string[]): Promise<number> {
+  const query = householdsQuery(attributes, 1).replace('pageSize=100', 'pageSize=1000');
+  const reply = await page.request.get(`/service/api/${QUERY_PATH}?${query}`, { headers: { Authorization: basicCredential('chw.demo') } });
+  return ((await reply.json()) as { rows: unknown[] }).rows.length;
+}
 
 async function queriesSince(testControl: TestControl, since: number): Promise<string[]> {
   return (await testControl.requests({ since, apiPath: QUERY_PATH })).map((entry) => entry.query);
@@ -74,20 +81,23 @@ test.describe('find households', () => {
   });
 
   test('the last client page fetches the next server page with the same filter; an empty page is asked again', async ({ page, testControl }) => {
+    const total = await serverRowCount(page, [PRESUMPTIVE]);
+    expect(total).toBeGreaterThan(100);
+    const pages = Math.ceil(total / 20);
     const since = await openFromHomeTile(page, testControl);
     await expect(cards(page)).toHaveCount(20);
     await page.getByRole('button', { name: 'Go to last page' }).click();
-    // 100 + 67 rows: the pager grows from 5 to 9 pages and stays on the page chosen.
-    await expect(pageButton(page, 9)).toBeVisible();
+    // The second server page: the pager grows from 5 pages and stays on the page chosen.
+    await expect(pageButton(page, pages)).toBeVisible();
     await expect(currentPage(page)).toHaveText('5');
     await expect(cards(page)).toHaveCount(20);
-    await pageButton(page, 9).click();
-    await expect(cards(page)).toHaveCount(7);
+    await pageButton(page, pages).click();
+    await expect(cards(page)).toHaveCount(total - (pages - 1) * 20);
     await expect(page.getByText('Loading...')).toHaveCount(0);
-    await pageButton(page, 9).click();
+    await pageButton(page, pages).click();
     await expect(page.getByText('Loading...')).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(7);
-    await expect(pageButton(page, 10)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(total - (pages - 1) * 20);
+    await expect(pageButton(page, pages + 1)).toHaveCount(0);
     expect(await queriesSince(testControl, since)).toEqual([
       householdsQuery([PRESUMPTIVE], 1),
       householdsQuery([PRESUMPTIVE], 2),
@@ -109,17 +119,21 @@ test.describe('find households', () => {
     await page.getByRole('listbox').getByRole('option', { name: 'Dom Aleixo' }).click();
     await choose(page, 'Please select suco', 'Bairro Pite');
 
+    const filters = [PRESUMPTIVE, `attribute=${AREA.municipality}:LIKE:Gmhsn1wX80O`, `attribute=${AREA.post}:LIKE:Kitm8iTTzNn`, `attribute=${AREA.suco}:LIKE:lcD9gwZcm8m`];
+    // The 60 households of Bairro Pite and the few other records there: fewer than a server page.
+    const total = await serverRowCount(page, filters);
+    expect(total).toBeGreaterThanOrEqual(60);
+    expect(total).toBeLessThan(100);
+    const pages = Math.ceil(total / 20);
     const since = await testControl.mark();
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await expect(page.getByText('Loading...')).toHaveCount(0);
     await expect(currentPage(page)).toHaveText('1');
-    // The 60 households of Bairro Pite and the Belo household: four pages.
-    await expect(pageButton(page, 4)).toBeVisible();
-    await expect(pageButton(page, 5)).toHaveCount(0);
-    const filters = [PRESUMPTIVE, `attribute=${AREA.municipality}:LIKE:Gmhsn1wX80O`, `attribute=${AREA.post}:LIKE:Kitm8iTTzNn`, `attribute=${AREA.suco}:LIKE:lcD9gwZcm8m`];
-    await pageButton(page, 4).click();
+    await expect(pageButton(page, pages)).toBeVisible();
+    await expect(pageButton(page, pages + 1)).toHaveCount(0);
+    await pageButton(page, pages).click();
     await expect(page.getByText('Loading...')).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toHaveCount(total - (pages - 1) * 20);
     expect(await queriesSince(testControl, since)).toEqual([householdsQuery(filters, 1), householdsQuery(filters, 2)]);
   });
 
