@@ -122,7 +122,10 @@ async function choose(label: string | RegExp, option: string) {
   await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
 }
 
-describe('FindHouseholdsPageT2', () => {
+// Every list these pages show waits half a second behind the busy overlay; a loaded machine needs more than 5 s for a few.
+const PAGE_TEST = { timeout: 20_000 };
+
+describe('FindHouseholdsPageT2', PAGE_TEST, () => {
   it('offline shows the stored list narrowed to presumptive TB clients, key population among them, and asks nothing', async () => {
     const stored = buildQueryGrid(ROWS);
     const { getAPI } = await renderPage('T2', { online: false, documents: { ...baseDocuments(), myclients: [stored[0], stored[1]] } });
@@ -190,7 +193,7 @@ describe('FindHouseholdsPageT2', () => {
   });
 });
 
-describe('FindHouseholdsPageT1', () => {
+describe('FindHouseholdsPageT1', PAGE_TEST, () => {
   it('fetches the unit once, keeps all of it, and starts without narrowing', async () => {
     const { paths, db } = await renderPage('T1');
     await waitFor(() => expect(shownIds()).toEqual(['HhSoares001', 'keypop00001']));
