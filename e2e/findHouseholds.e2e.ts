@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { basicCredential, readUiDocument } from './support/appState.ts';
 import { resultCard } from './support/queryResults.ts';
-import { ATTR, closeMessage, downloadedDocuments, fieldInput, messageDialog } from './support/recordForm.ts';
-import { seedSignedInWorker } from './support/session.ts';
+import { cards, currentPage, openFindHouseholdsFromHome, pageButton } from './support/findHouseholds.ts';
+import { ATTR, closeMessage, fieldInput, messageDialog } from './support/recordForm.ts';
 import type { TestControl } from './support/testControl.ts';
 import { expect, test } from './support/test.ts';
 
@@ -32,30 +32,6 @@ const HANDED_OVER = {
   transferFlag: { type: 'transferin', stageinstanceuid: 'EvTrIn00001' },
 };
 
-const cards = (page: Page): Locator => page.locator('[data-result-card]');
-const pager = (page: Page): Locator => page.getByRole('navigation', { name: 'pagination navigation' });
-/** A page's button, chosen or not (the chosen one is named "page N", the others "Go to page N"). */
-const pageButton = (page: Page, n: number): Locator => pager(page).getByRole('button', { name: new RegExp(`^(Go to )?page ${String(n)}$`) });
-const currentPage = (page: Page): Locator => pager(page).locator('[aria-current="page"]');
-
-/**
- * Signs the worker in with the downloaded reference data, lands on the home page and opens the page from
- * its tile, as a worker does; resolves to the journal mark taken before the tile was chosen.
- */
-async function openFromHomeTile(page: Page, testControl: TestControl): Promise<number> {
-  const record = await seedSignedInWorker(page, { credential: true });
-  const downloaded = await downloadedDocuments(page.request, record);
-  // A case an earlier screen handed over, which the page lets go of.
-  await seedSignedInWorker(page, { documents: { ...downloaded, ...HANDED_OVER } });
-  await page.goto('/productuat/layout/home');
-  const tile = page.getByRole('navigation', { name: 'Home' }).getByRole('link', { name: 'Find Households' });
-  await expect(tile).toBeVisible();
-  const since = await testControl.mark();
-  await tile.click();
-  await expect(page.getByRole('heading', { name: 'Find Households' })).toBeVisible();
-  return since;
-}
-
 async function choose(page: Page, label: string | RegExp, option: string): Promise<void> {
   await page.getByRole('combobox', { name: label }).click();
   await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
@@ -64,7 +40,7 @@ async function choose(page: Page, label: string | RegExp, option: string): Promi
 
 test.describe('find households', () => {
   test('opening sends one query for presumptive TB clients and keeps them for offline use', async ({ page, testControl, consoleErrors }) => {
-    const since = await openFromHomeTile(page, testControl);
+    const since = await openFindHouseholdsFromHome(page, testControl, HANDED_OVER);
     await expect(cards(page)).toHaveCount(20);
     await expect(pageButton(page, 5)).toBeVisible();
     await expect(pageButton(page, 6)).toHaveCount(0);
@@ -84,7 +60,7 @@ test.describe('find households', () => {
     const total = await serverRowCount(page, [PRESUMPTIVE]);
     expect(total).toBeGreaterThan(100);
     const pages = Math.ceil(total / 20);
-    const since = await openFromHomeTile(page, testControl);
+    const since = await openFindHouseholdsFromHome(page, testControl, HANDED_OVER);
     await expect(cards(page)).toHaveCount(20);
     await page.getByRole('button', { name: 'Go to last page' }).click();
     // The second server page: the pager grows from 5 pages and stays on the page chosen.
@@ -107,7 +83,7 @@ test.describe('find households', () => {
   });
 
   test('areas and "Search" send the client type, then the areas top down; load-more repeats them', async ({ page, testControl }) => {
-    await openFromHomeTile(page, testControl);
+    await openFindHouseholdsFromHome(page, testControl, HANDED_OVER);
     await expect(cards(page)).toHaveCount(20);
     await choose(page, 'Please select municipality', 'Aileu');
     await choose(page, 'Please select APA', 'Remexio');
@@ -138,7 +114,7 @@ test.describe('find households', () => {
   });
 
   test('"Index" and "Search" show index clients and leave the stored presumptive TB list alone', async ({ page, testControl }) => {
-    await openFromHomeTile(page, testControl);
+    await openFindHouseholdsFromHome(page, testControl, HANDED_OVER);
     await expect(cards(page)).toHaveCount(20);
     await choose(page, /^Please select$/, 'Index');
     const since = await testControl.mark();
@@ -153,7 +129,7 @@ test.describe('find households', () => {
   });
 
   test('a failed query shows the server\'s words, or that it could not be reached, and keeps the list', async ({ page, testControl }) => {
-    await openFromHomeTile(page, testControl);
+    await openFindHouseholdsFromHome(page, testControl, HANDED_OVER);
     await expect(cards(page)).toHaveCount(20);
     await testControl.fault({ method: 'GET', path: QUERY_PATH, status: 500, body: { httpStatusCode: 500, status: 'ERROR', message: 'Query timed out on the database' } });
     await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -178,7 +154,7 @@ test.describe('find households', () => {
   });
 
   test('offline, the drawer opens the stored rows without asking the server, and a card opens offline', async ({ page, context, testControl }) => {
-    await openFromHomeTile(page, testControl);
+    await openFindHouseholdsFromHome(page, testControl, HANDED_OVER);
     await expect(cards(page)).toHaveCount(20);
     await page.getByTestId('bottom-nav-bar').getByRole('link', { name: 'Register Additional Households' }).click();
     await expect(page).toHaveURL(/\/layout\/registration$/);
@@ -202,7 +178,7 @@ test.describe('find households', () => {
   });
 
   test('the keyword narrows the list to the rows holding it, each once, and an empty one brings the list back', async ({ page, testControl }) => {
-    await openFromHomeTile(page, testControl);
+    await openFindHouseholdsFromHome(page, testControl, HANDED_OVER);
     await expect(cards(page)).toHaveCount(20);
     const since = await testControl.mark();
     const box = page.getByRole('searchbox', { name: 'Search' });
@@ -218,7 +194,7 @@ test.describe('find households', () => {
   });
 
   test('a household opened from the list lands in the record form on it', async ({ page, testControl }) => {
-    await openFromHomeTile(page, testControl);
+    await openFindHouseholdsFromHome(page, testControl, HANDED_OVER);
     const household = resultCard(page, 'HhSoares001');
     await household.getByRole('button', { name: 'Armando Soares', exact: true }).click();
     const since = await testControl.mark();

@@ -1,30 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readUiDocument } from './support/appState.ts';
 import { resultCard } from './support/queryResults.ts';
-import { ATTR, downloadedDocuments, fieldInput } from './support/recordForm.ts';
-import { seedSignedInWorker } from './support/session.ts';
-import type { TestControl } from './support/testControl.ts';
+import { cards, currentPage, openFindHouseholdsFromHome, pageButton } from './support/findHouseholds.ts';
+import { ATTR, fieldInput } from './support/recordForm.ts';
 import { expect, template1AppDir, test } from './support/test.ts';
 
 // The build whose built-in configuration selects the Template1 screens.
 test.use({ builtApp: template1AppDir });
-
-const cards = (page: Page): Locator => page.locator('[data-result-card]');
-const pager = (page: Page): Locator => page.getByRole('navigation', { name: 'pagination navigation' });
-const pageButton = (page: Page, n: number): Locator => pager(page).getByRole('button', { name: new RegExp(`^(Go to )?page ${String(n)}$`) });
-
-/** A Template1 device that keeps a configuration document, opened from its home tile; resolves to the journal mark before it. */
-async function openFromHomeTile(page: Page, testControl: TestControl): Promise<number> {
-  const record = await seedSignedInWorker(page, { credential: true });
-  await seedSignedInWorker(page, { documents: await downloadedDocuments(page.request, record) });
-  await page.goto('/productuat/layout/home');
-  const tile = page.getByRole('navigation', { name: 'Home' }).getByRole('link', { name: 'Find Households' });
-  await expect(tile).toBeVisible();
-  const since = await testControl.mark();
-  await tile.click();
-  await expect(page.getByRole('heading', { name: 'Find Households' })).toBeVisible();
-  return since;
-}
 
 async function chooseClientType(page: Page, option: string): Promise<void> {
   await page.getByRole('combobox', { name: 'Please select' }).click();
@@ -33,7 +15,7 @@ async function chooseClientType(page: Page, option: string): Promise<void> {
 }
 
 test('Template1 fetches the first records of the unit once, keeps them, and narrows them by client type', async ({ page, testControl, consoleErrors }) => {
-  const since = await openFromHomeTile(page, testControl);
+  const since = await openFindHouseholdsFromHome(page, testControl);
   await expect(cards(page)).toHaveCount(20);
   await expect(pageButton(page, 5)).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Card View' })).toBeChecked();
@@ -56,7 +38,7 @@ test('Template1 fetches the first records of the unit once, keeps them, and narr
   await chooseClientType(page, 'All');
   // The page chosen stays.
   await expect(cards(page)).toHaveCount(20);
-  await expect(pager(page).locator('[aria-current="page"]')).toHaveText('5');
+  await expect(currentPage(page)).toHaveText('5');
 
   await page.getByRole('searchbox', { name: 'Search' }).fill('HH-MA');
   await expect(cards(page)).toHaveCount(12);
@@ -66,7 +48,7 @@ test('Template1 fetches the first records of the unit once, keeps them, and narr
 });
 
 test('a Template1 card opens the record form on its household', async ({ page, testControl }) => {
-  await openFromHomeTile(page, testControl);
+  await openFindHouseholdsFromHome(page, testControl);
   await page.getByRole('searchbox', { name: 'Search' }).fill('HH-MAA000');
   await expect(cards(page)).toHaveCount(1);
   await page.getByRole('radio', { name: 'List View' }).check();

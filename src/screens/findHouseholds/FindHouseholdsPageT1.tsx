@@ -2,7 +2,7 @@
  * "/layout/cases" of Template1: the first records of the worker's own unit, fetched once per opening and
  * kept on the device, narrowed by client type and by a keyword, a client page at a time.
  */
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useApi } from '../../core/api/ApiContext.tsx';
 import type { TeiQueryGrid } from '../../core/api/teiQueryGrid.ts';
@@ -18,9 +18,10 @@ import { useKeywordFilter } from '../shared/useKeywordFilter.ts';
 import { ViewChoiceRadios, type ResultView } from '../shared/ViewChoice.tsx';
 import { ChoiceSelect } from './ChoiceSelect.tsx';
 import { FindHouseholdsFrame, MissingPageData } from './FindHouseholdsFrame.tsx';
-import { loadFindHouseholdsPageDataT2, pagingSetting, releaseActiveCase, storeClients, type FindHouseholdsPageData } from './findHouseholdsPageData.ts';
+import { pagingSetting, storeClients, type FindHouseholdsPageData } from './findHouseholdsPageData.ts';
 import { fetchHouseholdGrid, householdsCallT1, type HouseholdQueryPorts } from './householdQuery.ts';
 import { filterByClientType, householdAttributes } from './householdSearch.ts';
+import { useFindHouseholdsOpening } from './useFindHouseholdsOpening.ts';
 import { useListSwap } from './useListSwap.ts';
 
 const SCREEN = 'FindHouseholdsPageT1';
@@ -49,7 +50,6 @@ export function FindHouseholdsPageT1() {
   const [clientType, setClientType] = useState(STARTING_CLIENT_TYPE);
   const [clientPage, setClientPage] = useState(1);
   const [view, setView] = useState<ResultView>('card');
-  const open = useRef(true);
   const ports = useMemo<HouseholdQueryPorts>(() => ({ api, busy, dialogs, t: (text) => t(text) }), [api, busy, dialogs, t]);
 
   const show = (list: TeiQueryGrid | undefined) => {
@@ -70,24 +70,11 @@ export function FindHouseholdsPageT1() {
     storeClients(db, answer);
   };
 
-  const opened = useEffectEvent((isOpen: () => boolean) => {
-    releaseActiveCase(db);
-    void loadFindHouseholdsPageDataT2(db).then((loaded) => {
-      if (!isOpen()) return;
-      setData(loaded);
-      // Once per opening, as soon as the user record and the configuration are read.
-      if (loaded.configuration !== undefined) void query(loaded);
-    });
+  const open = useFindHouseholdsOpening((loaded) => {
+    setData(loaded);
+    // Once per opening, as soon as the user record and the configuration are read.
+    if (loaded.configuration !== undefined) void query(loaded);
   });
-  useEffect(() => {
-    let alive = true;
-    open.current = true;
-    opened(() => alive);
-    return () => {
-      alive = false;
-      open.current = false;
-    };
-  }, []);
 
   if (data === undefined) return <FindHouseholdsFrame bottomBar={false} screen={SCREEN} />;
   if (data.user === undefined || data.program === undefined) return <MissingPageData bottomBar={false} screen={SCREEN} />;

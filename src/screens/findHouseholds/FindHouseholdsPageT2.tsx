@@ -26,17 +26,11 @@ import { useKeywordFilter } from '../shared/useKeywordFilter.ts';
 import { ViewChoiceTabs } from '../shared/ViewChoice.tsx';
 import { ChoiceSelect } from './ChoiceSelect.tsx';
 import { FindHouseholdsFrame, MissingPageData } from './FindHouseholdsFrame.tsx';
-import {
-  loadFindHouseholdsPageDataT2,
-  pagingSetting,
-  readStoredClients,
-  releaseActiveCase,
-  storeClients,
-  type FindHouseholdsPageData,
-} from './findHouseholdsPageData.ts';
+import { pagingSetting, readStoredClients, storeClients, type FindHouseholdsPageData } from './findHouseholdsPageData.ts';
 import { findHouseholdsReducer, initialFindHouseholdsState } from './findHouseholdsState.ts';
 import { queryHouseholds, type HouseholdQueryPorts } from './householdQuery.ts';
 import { AREA_LEVELS, filterByClientType, householdAttributes, householdSearchFilter, PRESUMPTIVE_TB } from './householdSearch.ts';
+import { useFindHouseholdsOpening } from './useFindHouseholdsOpening.ts';
 import { useListSwap } from './useListSwap.ts';
 
 const keywordRows = (full: TeiQueryGrid | undefined, keyword: string): TeiQueryGrid | undefined => full && gridRowsMatching(full, keyword);
@@ -56,7 +50,6 @@ export function FindHouseholdsPageT2() {
   useEffect(() => {
     latest.current = state;
   });
-  const open = useRef(true);
   const firstLoad = useRef(true);
   const attributes = useMemo(() => householdAttributes(data?.program), [data]);
   const ports = useMemo<HouseholdQueryPorts>(() => ({ api, busy, dialogs, t: (text) => t(text) }), [api, busy, dialogs, t]);
@@ -103,14 +96,11 @@ export function FindHouseholdsPageT2() {
     narrow(answer.list);
   };
 
-  const opened = useEffectEvent((isOpen: () => boolean) => {
-    releaseActiveCase(db);
-    void loadFindHouseholdsPageDataT2(db).then(async (loaded) => {
-      if (!isOpen()) return;
-      setData(loaded);
-      dispatch({ type: 'programRead', attributes: householdAttributes(loaded.program), tree: loaded.orgUnitTree });
-      if (network.isOnline()) return;
-      const stored = await readStoredClients(db);
+  const open = useFindHouseholdsOpening((loaded, isOpen) => {
+    setData(loaded);
+    dispatch({ type: 'programRead', attributes: householdAttributes(loaded.program), tree: loaded.orgUnitTree });
+    if (network.isOnline()) return;
+    void readStoredClients(db).then((stored) => {
       if (!isOpen()) return;
       if (stored === undefined) {
         setStoredMissing(true);
@@ -120,15 +110,6 @@ export function FindHouseholdsPageT2() {
       narrow(stored);
     });
   });
-  useEffect(() => {
-    let alive = true;
-    open.current = true;
-    opened(() => alive);
-    return () => {
-      alive = false;
-      open.current = false;
-    };
-  }, []);
 
   // The automatic first search, once per opening, when everything it needs is there and the network is up.
   const firstSearch = useEffectEvent(() => {
