@@ -157,9 +157,9 @@ function householdId(prefix: string, index: number): string {
 }
 
 /**
- * `bulk`: `count` households of `orgUnit`, each a "Presumptive TB" household with a head, a UIC
- * (`uicStart` onwards), a household id and the area attributes given, registered one day apart going
- * back from `firstCreated`.
+ * `bulk`: `count` households of `orgUnit`, each with a head, a UIC (`uicStart` onwards), a household id
+ * and the area attributes given, registered one day apart going back from `firstCreated`. Their client
+ * types take `clientTypes` in turn ("Presumptive TB" for all when it is left out).
  */
 function addBulk(ctx: SeedContext, entry: JsonObject): void {
   const count = day(entry.count, 0);
@@ -169,6 +169,8 @@ function addBulk(ctx: SeedContext, entry: JsonObject): void {
   const uicStart = day(entry.uicStart, 90000000);
   const firstCreated = day(entry.firstCreated, -1);
   const area = stringMap(entry.attributes);
+  const clientTypes = asArray(entry.clientTypes).flatMap((type) => (typeof type === 'string' ? [type] : []));
+  if (clientTypes.length === 0) clientTypes.push('Presumptive TB');
   for (let i = 0; i < count; i++) {
     const head = `${givenNames[i % givenNames.length] ?? ''} ${familyNames[Math.floor(i / givenNames.length) % familyNames.length] ?? ''}`;
     const family = familyNames[Math.floor(i / givenNames.length) % familyNames.length] ?? '';
@@ -180,7 +182,7 @@ function addBulk(ctx: SeedContext, entry: JsonObject): void {
       created: firstCreated - i,
       attributes: {
         hSBO1YceYtC: 'Household',
-        DyvjG42flhS: 'Presumptive TB',
+        DyvjG42flhS: clientTypes[i % clientTypes.length] ?? '',
         WOfNsK6Y4et: `TL${uicStart + i}`,
         qBxyMvzzEmQ: householdId(prefix, i),
         SLIQhS2zCLz: head,
