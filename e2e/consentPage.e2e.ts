@@ -289,6 +289,8 @@ test.describe('a household of a bulk upload', () => {
     const since = await testControl.mark();
     await submit(page);
     await expect(page).toHaveURL(/\/productuat\/layout\/registration$/);
+    // The record form has read what the consent handed over (reading it here leaves the app's page).
+    await expect(recordTabs(page).getByRole('tab', { name: 'Registration' })).toBeVisible();
     await context.setOffline(false);
 
     expect(await testControl.requests({ since, apiPath: /^trackedEntityInstances/ })).toEqual([]);
