@@ -66,7 +66,7 @@ describe('the case lists of the deployment', () => {
     const alerts = member((await server.json(`alerts/list?ouid=${aileu}&programid=${demo.program}&pageSize=100&offset=0&skipPaging=false&paging=false&page=1&totalPages=false`, as)).body, 'data') as Json[];
     expect(alerts).toHaveLength(45);
     expect([...new Set(alerts.map((r) => member(r, 'alertname')))]).toEqual(['Household Visit due', 'Follow-up Visit due', 'X-Ray Screening due']);
-    expect(alerts.every((r) => { const days = member(r, 'duedays'); return typeof days === 'number' && days >= 1 && days <= 30; })).toBe(true);
+    expect(alerts.every((r) => { const days = member(r, 'duedays'); return typeof days === 'number' && days >= 2 && days <= 30; })).toBe(true);
     const referrals = member((await server.json(`referral/list?ouid=${aileu}&programid=${demo.program}&pageSize=50&skipPaging=true&paging=true`, as)).body, 'data');
     expect(Object.keys(referrals as object)).toEqual(['TB', 'LTBI']);
     expect(ids(member((await server.json(lists.transfers('transferin', aileu), as)).body, 'data'))).toEqual(['TrInAileu01', 'TrInAileu02', 'TrInAileu03']);

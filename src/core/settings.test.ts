@@ -17,6 +17,15 @@ describe('parseSettings', () => {
     expect(s.mapsKey).toBe('');
     expect(s.textReaderKey).toBe('');
     expect(s.tutorialVideoUrls).toEqual([]);
+    expect(s.referredCasesWindow).toEqual({ fromDay: -365, toDay: 0 });
+  });
+
+  it.each([
+    ['-365..0', { fromDay: -365, toDay: 0 }],
+    ['-30..+14', { fromDay: -30, toDay: 14 }],
+    ['0..0', { fromDay: 0, toDay: 0 }],
+  ])('reads the referred-cases window %s', (value, window) => {
+    expect(parseSettings({ ...sound, RUROVER_REFERRED_CASES_WINDOW: value }, origin).referredCasesWindow).toEqual(window);
   });
 
   it('derives the survey base from a configured API base on another server', () => {
@@ -47,6 +56,8 @@ describe('parseSettings', () => {
     ['image host preset without its address', { RUROVER_IMAGE_HOST_PRESET: 'preset' }, 'RUROVER_IMAGE_HOST_UPLOAD_URL'],
     ['store page that is no address', { RUROVER_ANDROID_STORE_URL: 'market://details' }, 'RUROVER_ANDROID_STORE_URL'],
     ['video address that is no address', { RUROVER_TUTORIAL_VIDEO_URLS: 'https://v.example/1 nope' }, 'RUROVER_TUTORIAL_VIDEO_URLS'],
+    ['referred-cases window that ends before it starts', { RUROVER_REFERRED_CASES_WINDOW: '0..-30' }, 'RUROVER_REFERRED_CASES_WINDOW'],
+    ['referred-cases window of fixed dates', { RUROVER_REFERRED_CASES_WINDOW: '2019-05-10..2022-02-03' }, 'RUROVER_REFERRED_CASES_WINDOW'],
   ])('refuses a %s, naming the setting', (_case, env, name) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

@@ -33,6 +33,14 @@ export interface Settings {
   readonly userManualTetumUrl: string;
   /** Embedded tutorial video addresses, in the order the knowledge page shows them. */
   readonly tutorialVideoUrls: readonly string[];
+  /** The referred-cases date window, in days from today: it moves with the calendar. */
+  readonly referredCasesWindow: DayWindow;
+}
+
+/** A window of days counted from today (negative: in the past), both ends included. */
+export interface DayWindow {
+  readonly fromDay: number;
+  readonly toDay: number;
 }
 
 /** The environment names, so the README, the demo environment file and this module cannot drift apart. */
@@ -51,6 +59,7 @@ export const settingNames = {
   userManualEnglishUrl: 'RUROVER_USER_MANUAL_EN_URL',
   userManualTetumUrl: 'RUROVER_USER_MANUAL_TET_URL',
   tutorialVideoUrls: 'RUROVER_TUTORIAL_VIDEO_URLS',
+  referredCasesWindow: 'RUROVER_REFERRED_CASES_WINDOW',
 } as const satisfies Record<keyof Settings, string>;
 
 export type SettingsEnvironment = Readonly<Record<string, string | boolean | undefined>>;
@@ -66,6 +75,19 @@ export class SettingsError extends Error {
 }
 
 const API_SUFFIX = '/service/api/';
+
+/** The past year up to today. */
+export const DEFAULT_REFERRED_CASES_WINDOW: DayWindow = { fromDay: -365, toDay: 0 };
+const DAY_WINDOW = /^([+-]?\d{1,4})\.\.([+-]?\d{1,4})$/;
+
+/** "FROM..TO", days from today; undefined when malformed or reversed. */
+function dayWindow(value: string): DayWindow | undefined {
+  const match = DAY_WINDOW.exec(value);
+  if (match === null) return undefined;
+  const fromDay = Number(match[1]);
+  const toDay = Number(match[2]);
+  return fromDay <= toDay ? { fromDay, toDay } : undefined;
+}
 const SURVEY_SUFFIX = '/service/';
 
 function text(env: SettingsEnvironment, name: string): string {
@@ -160,6 +182,13 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     check(isHttpUrl(url), `${settingNames.tutorialVideoUrls} holds "${url}", which is not an http(s) address.`);
   }
 
+  const windowText = text(env, settingNames.referredCasesWindow);
+  const referredCasesWindow = windowText === '' ? DEFAULT_REFERRED_CASES_WINDOW : dayWindow(windowText);
+  check(
+    referredCasesWindow !== undefined,
+    `${settingNames.referredCasesWindow} must be two day counts from today written FROM..TO with FROM not after TO (such as -365..0), got "${windowText}".`,
+  );
+
   const settings: Settings = {
     apiBase,
     surveyBase,
@@ -175,6 +204,7 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     userManualEnglishUrl: optionalUrl('userManualEnglishUrl'),
     userManualTetumUrl: optionalUrl('userManualTetumUrl'),
     tutorialVideoUrls,
+    referredCasesWindow: referredCasesWindow ?? DEFAULT_REFERRED_CASES_WINDOW,
   };
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze(settings);
