@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { scrollableTabIdProps, scrollableTabsStyles, ScrollableTabPanel } from '../shared/ScrollableTabPanel.tsx';
 import type { CaseCategories, CaseListRecord } from '../alerts/caseListRecord.ts';
 
@@ -15,10 +16,12 @@ export interface ReferralTabsProps {
 
 /** One scrollable tab per category, labelled as the server names it, and the panel of the selected one. */
 export function ReferralTabs({ categories, selected, onSelect, items }: ReferralTabsProps) {
+  const { t } = useTranslation();
   return (
     <>
       <Box sx={scrollableTabsStyles.root}>
         <Tabs
+          aria-label={t('Referral categories')}
           value={selected < categories.length ? selected : false}
           onChange={(_, index: number) => onSelect(index)}
           variant="scrollable"
