@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { basicCredential } from './appState.ts';
+import { basicCredential, readUiDocument } from './appState.ts';
 import { downloadedDocuments, PROGRAM_ID } from './recordForm.ts';
 import { seedSignedInWorker } from './session.ts';
 import { expect } from './test.ts';
@@ -64,4 +64,17 @@ export async function createScheduledCase(page: Page, options: { user: string; o
   const id = body.response?.importSummaries?.[0]?.reference;
   if (!reply.ok() || id === undefined) throw new Error(`record not made: ${reply.status()} ${JSON.stringify(body)}`);
   return id;
+}
+
+/** UI documents read from a second tab of the same browser, so that the app's tab stays where it is. */
+export async function uiDocumentsAside(page: Page, keys: readonly string[]): Promise<Record<string, unknown>> {
+  const helper = await page.context().newPage();
+  try {
+    const documents: Record<string, unknown> = {};
+    for (const key of keys) documents[key] = await readUiDocument(helper, key);
+    return documents;
+  } finally {
+    await helper.close();
+    await page.bringToFront();
+  }
 }
