@@ -8,12 +8,11 @@ import { useApi } from '../../core/api/ApiContext.tsx';
 import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
 import { useOnline } from '../../record/form/useOnline.ts';
 import { AppStyleClasses } from '../../styles/appStyleClasses.ts';
-import { KeywordSearchBar } from '../shared/KeywordSearchBar.tsx';
 import { ListPager } from '../shared/ListPager.tsx';
 import { ViewChoiceTabs, type ResultView } from '../shared/ViewChoice.tsx';
 import { AlertItem } from './AlertItem.tsx';
-import { alertListReducer, alertNames, initialAlertList, pageRecords } from './alertList.ts';
-import { AlertNameSelect } from './AlertNameSelect.tsx';
+import { alertListReducer, initialAlertList, pageRecords } from './alertList.ts';
+import { AlertFilters } from './AlertFilters.tsx';
 import { keywordFieldOf, paginationOf, UnreadableListAnswer, type CaseListContext } from './caseListContext.ts';
 import { decodeCaseList } from './caseListRecord.ts';
 import { showListFailure } from './listDialogs.ts';
@@ -67,11 +66,7 @@ function AlertsListT2({ context, configuration }: { readonly context: CaseListCo
   return (
     <div className="caseList">
       {state.shown.length > 0 ? <ViewChoiceTabs view={view} setView={setView} /> : null}
-      <h2 className="caseListHeading">{t('Alerts')}</h2>
-      <div className="caseListFilters">
-        <KeywordSearchBar keyword={keyword.keyword} setKeyword={keyword.setKeyword} />
-        <AlertNameSelect value={state.alertName} names={alertNames(state.all)} onChoose={(alertName) => dispatch({ type: 'alertNameChosen', alertName })} />
-      </div>
+      <AlertFilters state={state} dispatch={dispatch} keyword={keyword} />
       <Grid container spacing={2}>
         {program === undefined
           ? null

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
 import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
 import { loadCaseListContext, type CaseListContext } from './caseListContext.ts';
@@ -58,4 +58,15 @@ export function useListReader(): <T>(read: () => Promise<T>, options: { readonly
     },
     [setBusy],
   );
+}
+
+/** Runs `read` once, as soon as `canRead` first holds: each visit of a list screen reads once. */
+export function useReadOnce(canRead: boolean, read: () => void): void {
+  const done = useRef(false);
+  const run = useEffectEvent(read);
+  useEffect(() => {
+    if (!canRead || done.current) return;
+    done.current = true;
+    run();
+  }, [canRead]);
 }

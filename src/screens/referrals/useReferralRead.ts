@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { catalogue } from '../../core/api/catalogue.ts';
@@ -7,7 +6,7 @@ import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
 import { UnreadableListAnswer, type CaseListContext } from '../alerts/caseListContext.ts';
 import { decodeCaseCategories, type CaseCategories } from '../alerts/caseListRecord.ts';
 import { showListFailure, showNoRecordsFound, type DialogTranslation } from '../alerts/listDialogs.ts';
-import { useListReader } from '../alerts/useCaseListRead.ts';
+import { useListReader, useReadOnce } from '../alerts/useCaseListRead.ts';
 
 export const HOME_PATH = '/layout/home';
 
@@ -18,12 +17,9 @@ export function useReferralRead(context: CaseListContext, online: boolean, answe
   const dialogs = useMessageDialogs();
   const navigate = useNavigate();
   const reader = useListReader();
-  const read = useRef(false);
   const { scope } = context;
-  const canRead = online && scope !== undefined && context.program !== undefined;
-  useEffect(() => {
-    if (!canRead || read.current) return;
-    read.current = true;
+  useReadOnce(online && scope !== undefined && context.program !== undefined, () => {
+    if (scope === undefined) return;
     void reader(async () => decodeCaseCategories((await api.getAPI(catalogue.referralList(scope))).data) ?? Promise.reject(new UnreadableListAnswer()), {
       busy: true,
     }).then((outcome) => {
@@ -32,5 +28,5 @@ export function useReferralRead(context: CaseListContext, online: boolean, answe
       else if (outcome.value.length === 0) void showNoRecordsFound({ dialogs, t }, () => void navigate(HOME_PATH), translate);
       else answered(outcome.value);
     });
-  }, [canRead, scope, api, reader, dialogs, t, navigate, answered, translate]);
+  });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { catalogue } from '../../core/api/catalogue.ts';
 import { useApi } from '../../core/api/ApiContext.tsx';
@@ -9,7 +9,7 @@ import { useOnline } from '../../record/form/useOnline.ts';
 import { AppStyleClasses } from '../../styles/appStyleClasses.ts';
 import { showListFailure } from '../alerts/listDialogs.ts';
 import { OfflineNotice } from '../alerts/OfflineNotice.tsx';
-import { useCaseListContext, useListReader } from '../alerts/useCaseListRead.ts';
+import { useCaseListContext, useListReader, useReadOnce } from '../alerts/useCaseListRead.ts';
 import { SearchResultsGridT1 } from '../shared/SearchResultsGridT1.tsx';
 import { referredCasesDates } from './referredCasesWindow.ts';
 import '../alerts/caseLists.css';
@@ -23,22 +23,16 @@ export default function ReferredCasesPage() {
   const reader = useListReader();
   const context = useCaseListContext({ configuration: false });
   const [grid, setGrid] = useState<TeiQueryGrid | undefined>(undefined);
-  const read = useRef(false);
-
   const scope = context?.scope;
-  const canRead = online && scope !== undefined;
-  useEffect(() => {
-    if (!canRead || read.current) return;
-    read.current = true;
+  useReadOnce(online && scope !== undefined, () => {
+    if (scope === undefined) return;
     const call = catalogue.teiQueryReferredCases({ ...scope, ...referredCasesDates(settings.referredCasesWindow, new Date()) });
-    void reader(async () => decodeTeiQueryGrid((await api.getAPIFacility(call)).data), { busy: true }).then(
-      (outcome) => {
-        if (outcome === undefined) return;
-        if (outcome.ok) setGrid(outcome.value);
-        else void showListFailure({ dialogs, t }, outcome.error);
-      },
-    );
-  }, [canRead, scope, api, reader, dialogs, t]);
+    void reader(async () => decodeTeiQueryGrid((await api.getAPIFacility(call)).data), { busy: true }).then((outcome) => {
+      if (outcome === undefined) return;
+      if (outcome.ok) setGrid(outcome.value);
+      else void showListFailure({ dialogs, t }, outcome.error);
+    });
+  });
 
   return (
     <section className={AppStyleClasses.container} data-screen="ReferredCasesPage">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { catalogue, type TransferType } from '../../core/api/catalogue.ts';
@@ -8,7 +8,7 @@ import { useOnline } from '../../record/form/useOnline.ts';
 import { keywordFieldOf, UnreadableListAnswer } from '../alerts/caseListContext.ts';
 import { decodeCaseList, recordsMatching, type CaseListRecord } from '../alerts/caseListRecord.ts';
 import { showListFailure, showNoRecordsFound } from '../alerts/listDialogs.ts';
-import { useCaseListContext, useListReader } from '../alerts/useCaseListRead.ts';
+import { useCaseListContext, useListReader, useReadOnce } from '../alerts/useCaseListRead.ts';
 import { HOME_PATH } from '../referrals/useReferralRead.ts';
 import { useKeywordFilter } from '../shared/useKeywordFilter.ts';
 
@@ -32,12 +32,9 @@ export function useTransferList(type: TransferType) {
   const narrow = useCallback((records: readonly CaseListRecord[], keyword: string) => recordsMatching(records, keyword, keywordField), [keywordField]);
   const keyword = useKeywordFilter({ fullList: base, shownList: shown, emptyList: NONE, narrow, setShownList: setShown });
 
-  const read = useRef(false);
   const scope = context?.scope;
-  const canRead = online && scope !== undefined;
-  useEffect(() => {
-    if (!canRead || read.current) return;
-    read.current = true;
+  useReadOnce(online && scope !== undefined, () => {
+    if (scope === undefined) return;
     void reader(async () => decodeCaseList((await api.getAPI(catalogue.transferList({ ...scope, type }))).data) ?? Promise.reject(new UnreadableListAnswer()), {
       busy: true,
     }).then((outcome) => {
@@ -51,7 +48,7 @@ export function useTransferList(type: TransferType) {
         setShown(outcome.value);
       }
     });
-  }, [canRead, scope, type, api, reader, dialogs, t, navigate]);
+  });
 
   return { context, online, shown, keyword };
 }
