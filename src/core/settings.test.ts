@@ -16,7 +16,9 @@ describe('parseSettings', () => {
     expect(s.fallbackCredential).toBe('');
     expect(s.mapsKey).toBe('');
     expect(s.textReaderKey).toBe('');
+    expect(s.paperFormReading).toBe(false);
     expect(s.tutorialVideoUrls).toEqual([]);
+    expect(s.template).toBe('Template2');
     expect(s.referredCasesWindow).toEqual({ fromDay: -365, toDay: 0 });
   });
 
@@ -26,6 +28,19 @@ describe('parseSettings', () => {
     ['0..0', { fromDay: 0, toDay: 0 }],
   ])('reads the referred-cases window %s', (value, window) => {
     expect(parseSettings({ ...sound, RUROVER_REFERRED_CASES_WINDOW: value }, origin).referredCasesWindow).toEqual(window);
+  });
+
+  it('builds the Template1 screens only when the build asks for them', () => {
+    expect(parseSettings({ ...sound, RUROVER_TEMPLATE: 'Template1' }, origin).template).toBe('Template1');
+  });
+
+  it.each([
+    ['', false],
+    ['off', false],
+    ['on', true],
+  ])('reads the paper-form switch "%s" as %s once the text-reading service is set', (value, on) => {
+    const reader = { RUROVER_TEXT_READER_ENDPOINT: 'https://read.example/', RUROVER_TEXT_READER_KEY: '0123456789abcdef0123456789abcdef' };
+    expect(parseSettings({ ...sound, ...reader, RUROVER_PAPER_FORM_READING: value }, origin).paperFormReading).toBe(on);
   });
 
   it('derives the survey base from a configured API base on another server', () => {
@@ -58,6 +73,9 @@ describe('parseSettings', () => {
     ['video address that is no address', { RUROVER_TUTORIAL_VIDEO_URLS: 'https://v.example/1 nope' }, 'RUROVER_TUTORIAL_VIDEO_URLS'],
     ['referred-cases window that ends before it starts', { RUROVER_REFERRED_CASES_WINDOW: '0..-30' }, 'RUROVER_REFERRED_CASES_WINDOW'],
     ['referred-cases window of fixed dates', { RUROVER_REFERRED_CASES_WINDOW: '2019-05-10..2022-02-03' }, 'RUROVER_REFERRED_CASES_WINDOW'],
+    ['paper-form switch that is neither on nor off', { RUROVER_PAPER_FORM_READING: 'yes' }, 'RUROVER_PAPER_FORM_READING'],
+    ['paper-form reading on without a text-reading service', { RUROVER_PAPER_FORM_READING: 'on' }, 'RUROVER_PAPER_FORM_READING'],
+    ['template that does not exist', { RUROVER_TEMPLATE: 'template1' }, 'RUROVER_TEMPLATE'],
   ])('refuses a %s, naming the setting', (_case, env, name) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

@@ -6,6 +6,9 @@
  * its feature off rather than talking to an outside service with somebody else's account.
  */
 
+/** The two screen sets of the app; a deployment builds one of them. */
+export type TemplateName = 'Template1' | 'Template2';
+
 export interface Settings {
   /** DHIS2 Web API base, ending in "/service/api/". */
   readonly apiBase: string;
@@ -29,10 +32,17 @@ export interface Settings {
   readonly textReaderEndpoint: string;
   /** Text-reading service subscription key. */
   readonly textReaderKey: string;
+  /**
+   * Shows the Registration tab's entry to reading a photographed paper form. Off unless asked for: a
+   * deployment turns it on once it has its own text-reading account.
+   */
+  readonly paperFormReading: boolean;
   readonly userManualEnglishUrl: string;
   readonly userManualTetumUrl: string;
   /** Embedded tutorial video addresses, in the order the knowledge page shows them. */
   readonly tutorialVideoUrls: readonly string[];
+  /** The screen template the built-in configuration selects: "Template2" unless the build says otherwise. */
+  readonly template: TemplateName;
   /** The referred-cases date window, in days from today: it moves with the calendar. */
   readonly referredCasesWindow: DayWindow;
 }
@@ -56,10 +66,12 @@ export const settingNames = {
   imageHostPreset: 'RUROVER_IMAGE_HOST_PRESET',
   textReaderEndpoint: 'RUROVER_TEXT_READER_ENDPOINT',
   textReaderKey: 'RUROVER_TEXT_READER_KEY',
+  paperFormReading: 'RUROVER_PAPER_FORM_READING',
   userManualEnglishUrl: 'RUROVER_USER_MANUAL_EN_URL',
   userManualTetumUrl: 'RUROVER_USER_MANUAL_TET_URL',
   tutorialVideoUrls: 'RUROVER_TUTORIAL_VIDEO_URLS',
   referredCasesWindow: 'RUROVER_REFERRED_CASES_WINDOW',
+  template: 'RUROVER_TEMPLATE',
 } as const satisfies Record<keyof Settings, string>;
 
 export type SettingsEnvironment = Readonly<Record<string, string | boolean | undefined>>;
@@ -175,6 +187,17 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     `${settingNames.textReaderEndpoint} and ${settingNames.textReaderKey} are set together or not at all.`,
   );
 
+  const paperFormSwitch = text(env, settingNames.paperFormReading);
+  check(
+    paperFormSwitch === '' || paperFormSwitch === 'on' || paperFormSwitch === 'off',
+    `${settingNames.paperFormReading} must be "on", "off" or empty, got "${paperFormSwitch}".`,
+  );
+  const paperFormReading = paperFormSwitch === 'on';
+  check(
+    !paperFormReading || textReaderEndpoint !== '',
+    `${settingNames.paperFormReading} is on, which needs ${settingNames.textReaderEndpoint} and ${settingNames.textReaderKey}.`,
+  );
+
   const tutorialVideoUrls = text(env, settingNames.tutorialVideoUrls)
     .split(/\s+/)
     .filter((url) => url !== '');
@@ -188,6 +211,8 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     referredCasesWindow !== undefined,
     `${settingNames.referredCasesWindow} must be two day counts from today written FROM..TO with FROM not after TO (such as -365..0), got "${windowText}".`,
   );
+  const template = text(env, settingNames.template) || 'Template2';
+  check(template === 'Template1' || template === 'Template2', `${settingNames.template} must be "Template1" or "Template2", got "${template}".`);
 
   const settings: Settings = {
     apiBase,
@@ -201,10 +226,12 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     imageHostPreset,
     textReaderEndpoint,
     textReaderKey,
+    paperFormReading,
     userManualEnglishUrl: optionalUrl('userManualEnglishUrl'),
     userManualTetumUrl: optionalUrl('userManualTetumUrl'),
     tutorialVideoUrls,
     referredCasesWindow: referredCasesWindow ?? DEFAULT_REFERRED_CASES_WINDOW,
+    template: template === 'Template1' ? 'Template1' : 'Template2',
   };
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze(settings);
