@@ -66,7 +66,7 @@ test.describe('transfers in', () => {
     expect(await lines(page, 'TrInAileu01')).toEqual([
       'Type of Registration : Individual',
       'Client type : Presumptive TB',
-      'UIC : TL91000071',
+      'UIC : TL95000001',
       'Name : Domingas Tilman',
       'Gender : Female',
       'Age (in years) : 29',
@@ -179,6 +179,10 @@ test('offline the referral, transfer and referred-cases pages say so and ask the
     await openFromDrawer(page, screen.entry);
     await expect(page.getByText('Service unavailable in offline')).toBeVisible();
   }
+  const lists = /^(referral\/|trackedEntityInstances\/query)/;
+  expect(await testControl.requests({ since, apiPath: lists })).toEqual([]);
+  // Back online, the page still open reads its list.
   await context.setOffline(false);
-  expect(await testControl.requests({ since, apiPath: /^(referral\/|trackedEntityInstances\/query)/ })).toEqual([]);
+  await expect(page.locator('[data-result-card]')).toHaveCount(2);
+  expect((await testControl.requests({ since, apiPath: lists })).map((entry) => entry.path)).toEqual(['/service/api/trackedEntityInstances/query.json']);
 });

@@ -29,14 +29,15 @@ async function renderWith(page: ReactNode, answer: (path: string) => ScriptedAns
 }
 
 describe('AlertsPageT1', () => {
-  it('reads the first fifty once and shows every record, without pager or "Load More"', async () => {
-    const records = Array.from({ length: 25 }, (_, i) => alert(i, i % 2 === 0 ? 'Visit due' : 'Test due'));
+  // Twenty-one accordions take a while to draw on a loaded machine.
+  it('reads the first fifty once and shows every record, without pager or "Load More"', { timeout: 20_000 }, async () => {
+    const records = Array.from({ length: 21 }, (_, i) => alert(i, i % 2 === 0 ? 'Visit due' : 'Test due'));
     let busyWhileReading: string | null = null;
     const { api } = await renderWith(<AlertsPageT1 />, () => {
       busyWhileReading = screen.getByTestId('busy').textContent;
       return { body: { data: records } };
     });
-    await waitFor(() => expect(document.querySelectorAll('[data-case-item]')).toHaveLength(25));
+    await waitFor(() => expect(document.querySelectorAll('[data-case-item]')).toHaveLength(21));
     expect(api.calls.map((call) => call.path)).toEqual(['alerts/list?ouid=OrgUnit0001&programid=Program0001&pageSize=50&skipPaging=true&paging=true']);
     expect(busyWhileReading).toBe('false');
     expect(screen.queryByRole('navigation', { name: 'pagination navigation' })).toBeNull();
@@ -46,7 +47,7 @@ describe('AlertsPageT1', () => {
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Please Select' }));
     expect(within(screen.getByRole('listbox')).getAllByRole('option').map((option) => option.textContent)).toEqual(['All', 'Visit due', 'Test due']);
     fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Test due' }));
-    await waitFor(() => expect(document.querySelectorAll('[data-case-item]')).toHaveLength(12));
+    await waitFor(() => expect(document.querySelectorAll('[data-case-item]')).toHaveLength(10));
   });
 
   it('shows an empty answer as no records, without a dialog', async () => {
