@@ -78,7 +78,7 @@ test('an alert shows its list attributes; "share" hands the case to the record f
   await expect(lines).toHaveText([
     'Type of Registration : Individual',
     'Client type : Normal',
-    'UIC : TL94000001',
+    'UIC : TL96000001',
     'Name : Ana Sarmento',
     'Gender : Female',
     'Age (in years) : 20',

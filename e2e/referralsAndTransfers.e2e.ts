@@ -66,7 +66,7 @@ test.describe('transfers in', () => {
     expect(await lines(page, 'TrInAileu01')).toEqual([
       'Type of Registration : Individual',
       'Client type : Presumptive TB',
-      'UIC : TL95000001',
+      'UIC : TL97000001',
       'Name : Domingas Tilman',
       'Gender : Female',
       'Age (in years) : 29',
