@@ -57,7 +57,7 @@ test('the alert-name select lists "All" and the names in the order they first ap
   expect(Date.now() - typed).toBeGreaterThanOrEqual(500);
   await expect(page.getByText('Loading...')).toBeHidden();
   // The keyword searches every alert read, whatever name is chosen.
-  expect(await itemTitles(page)).toEqual(['Ana Tilman', 'Maria Tilman', 'João Tilman']);
+  await expect.poll(() => itemTitles(page)).toEqual(['Ana Tilman', 'Maria Tilman', 'João Tilman']);
 
   const cleared = Date.now();
   await bar.fill('');

@@ -23,9 +23,9 @@ test.describe('referral cases', () => {
     await expect(categoryTabs(page)).toHaveText(['TB', 'LTBI']);
     await expect(categoryTabs(page).first()).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tabpanel')).toHaveCount(1);
-    expect(await itemTitles(page)).toEqual(['Helena Cabral']);
+    await expect.poll(() => itemTitles(page)).toEqual(['Helena Cabral']);
     await categoryTabs(page).filter({ hasText: 'LTBI' }).click();
-    expect(await itemTitles(page)).toEqual(['Inacio Monteiro']);
+    await expect.poll(() => itemTitles(page)).toEqual(['Inacio Monteiro']);
 
     await searchBar(page).fill('zzzz');
     await expect(caseItems(page)).toHaveCount(0);
@@ -120,7 +120,7 @@ test.describe('transfers out', () => {
     await openHomeAs(page, AILEU_WORKER);
     await openFromDrawer(page, 'Transfer Out');
     await expect(page.getByRole('heading', { name: 'Transfer Out' })).toBeVisible();
-    expect(await itemTitles(page)).toEqual(['Filipa Sarmento', 'Germano Tilman']);
+    await expect.poll(() => itemTitles(page)).toEqual(['Filipa Sarmento', 'Germano Tilman']);
     await page.getByRole('tab', { name: 'Card View' }).click();
     await caseItems(page, 'TrOutAileu2').getByRole('button', { name: 'share' }).click();
     await expect(page).toHaveURL(/\/layout\/registration$/);
