@@ -1,6 +1,7 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startServer } from '../../server/app.ts';
+import type { PackageSource } from '../../server/state/fixture.ts';
 import { TestControl } from './testControl.ts';
 
 /** The built app the tests open (see the "build:demo" script). */
@@ -14,6 +15,8 @@ interface WorkerFixtures {
   builtApp: string;
   /** One test server per worker, so tests of different workers never share server state. */
   server: { origin: string };
+  /** DHIS2 packages the worker's server loads beside the demo program; a file sets them with `test.use`. */
+  serverPackages: readonly PackageSource[];
 }
 
 interface TestFixtures {
@@ -28,9 +31,15 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   builtApp: [appDir, { scope: 'worker', option: true }],
+  serverPackages: [[], { scope: 'worker', option: true }],
   server: [
-    async ({ builtApp }, use) => {
-      const running = await startServer({ appDir: builtApp, testControl: true, port: 0 });
+    async ({ builtApp, serverPackages }, use) => {
+      const running = await startServer({
+        appDir: builtApp,
+        testControl: true,
+        port: 0,
+        ...(serverPackages.length === 0 ? {} : { packages: serverPackages }),
+      });
       await use({ origin: running.origin });
       await running.close();
     },

@@ -159,10 +159,8 @@ describe('faults', () => {
 
 describe('reset and patch', () => {
   const programOf = async (): Promise<JsonObject> => {
-    const { body } = await server.json(appQueries.programVersion('EodmOOZgAIe'));
-    const programs = isJsonObject(body) && Array.isArray(body.programs) ? body.programs : [];
-    const first = programs[0];
-    return isJsonObject(first) ? first : {};
+    const { body } = await server.json('programs/EodmOOZgAIe?fields=version,useFirstStageDuringRegistration,attributeValues[value,attribute[name]]');
+    return isJsonObject(body) ? body : {};
   };
 
   it('changes the program version and AppVersion, and a reset restores them', async () => {

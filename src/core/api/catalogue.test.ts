@@ -78,11 +78,12 @@ const rows = {
     'api',
     texts.OUStrutureParams,
   ],
-  programVersionRead: [
-    catalogue.programVersionRead(PROGRAM),
+  programVersionRead: [catalogue.programVersionRead(PROGRAM), 'GET', 'api', texts.programVersion(PROGRAM)],
+  programAppVersionRead: [
+    catalogue.programAppVersionRead(PROGRAM),
     'GET',
     'api',
-    texts.programVersion(PROGRAM),
+    texts.programAppVersion(PROGRAM),
   ],
   optionIconRead: [catalogue.optionIconRead('baby_male_positive'), 'GET', 'api', 'icons/baby_male_positive/icon.svg'],
   orgUnitGroupRead: [
@@ -294,6 +295,7 @@ describe('catalogue', () => {
       ['a fractional page', catalogue.teiQueryHouseholdsT2({ orgUnit: OU, program: PROGRAM, filters: [], pageSize: 20, page: 1.5 })],
       ['a negative offset', catalogue.alertsList({ orgUnit: OU, program: PROGRAM, page: { size: 10, offset: -10 } })],
       ['an attribute id for generation that is not a uid', catalogue.generateUIC('abc def')],
+      ['a program id for the version read that is not a uid', catalogue.programVersionRead('EodmOOZgAIe?fields=:all')],
     ])('%s', (_case, call) => {
       expect(call.problem).toMatch(/is not/);
     });

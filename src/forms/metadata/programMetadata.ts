@@ -79,6 +79,8 @@ export interface TrackedEntityAttribute {
   readonly translations?: readonly MetadataTranslation[];
   readonly valueType?: ValueType;
   readonly unique?: boolean;
+  /** Whether the server generates the values (by the attribute's pattern); only `false` says it does not. */
+  readonly generated?: boolean;
   readonly optionSet?: OptionSet;
   readonly attributeValues?: readonly MetadataAttributeValue[];
 }
@@ -221,7 +223,7 @@ export function decodeTrackedEntityAttribute(value: unknown): TrackedEntityAttri
   const r = asRecord(value);
   const id = asString(r?.id);
   if (r === undefined || id === undefined) return undefined;
-  return { id, ...compact(describedMembers(r)) };
+  return { id, ...compact({ ...describedMembers(r), generated: asBoolean(r.generated) }) };
 }
 
 export function decodeDataElement(value: unknown): DataElement | undefined {

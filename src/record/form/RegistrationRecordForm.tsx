@@ -28,7 +28,7 @@ import type { RecordUser } from '../pages/registrationPageData.ts';
 import { RegistrationFormTab } from '../registration/RegistrationFormTab.tsx';
 import { HOUSEHOLD_TB_HISTORY_KEY, registrationInitialValues, withPickedPlace } from '../registration/registrationDefaults.ts';
 import { submitRegistration } from '../registration/submitRegistration.ts';
-import type { LatLng } from '../save/payloads.ts';
+import { takesPointGeometry, type LatLng, type RegistrationTarget } from '../save/payloads.ts';
 import { continueAfterMatch } from '../save/registerNewRecord.ts';
 import { contactFormValues, type RecordFormPorts, type RegistrationFollowUps, type SaveContext, type SavePorts } from '../save/saveContext.ts';
 import { showButtonAttributeId } from '../save/updateRegistration.ts';
@@ -39,6 +39,7 @@ import { useLinkedRecords } from '../link/useLinkedRecords.ts';
 import { registrationFollowUps } from '../members/householdFollowUps.ts';
 import { clearNewMemberDefaults } from '../members/newMemberDefaults.ts';
 import { AppConfig } from '../../core/config/appConfig.ts';
+import { newDhis2Uid } from '../../core/dhis2Uid.ts';
 import '../record.css';
 import { formFormatOf, textAt, type FormFormat } from './formValues.ts';
 import { handOverWriter, isLinkMode, isRecordOpen } from './handOver.ts';
@@ -129,24 +130,34 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
       setMatch: (match) => dispatch({ type: 'matchSet', match }),
       setOfflineAddMember: (enabled) => dispatch({ type: 'offlineAddMemberSet', enabled }),
       setPendingMemberLink: (pending) => dispatch({ type: 'pendingMemberLinkSet', pending }),
+      setPendingCreation: (pending) => dispatch({ type: 'pendingCreationSet', pending }),
     }),
     [platform.network],
   );
   const handOver = useMemo(() => handOverWriter(db), [db]);
   const translate = useCallback((text: string, values?: Readonly<Record<string, string>>) => t(text, values), [t]);
+  const target = useMemo<RegistrationTarget>(
+    () => ({
+      programId: program.id,
+      trackedEntityType: program.trackedEntityTypeId ?? '',
+      orgUnit: props.userData.orgUnit,
+      pointGeometry: takesPointGeometry(program.trackedEntityTypeFeatureType),
+    }),
+    [program, props.userData.orgUnit],
+  );
   const followUps = useMemo(
     () =>
       props.followUps ??
       registrationFollowUps(
         {
-          target: { programId: program.id, trackedEntityType: program.trackedEntityTypeId ?? '', orgUnit: props.userData.orgUnit },
+          target,
           householdScoreAttributeId: wellKnown.customfieldobj.vulAvgScroreFieldId,
           memberScoreAttributeId: wellKnown.customfieldobj.indVulnerabilityScoreId,
           clientTypeAttributeId: wellKnown.customfieldobj.clientTypeID,
         },
         { server, dialogs, t: translate },
       ),
-    [props.followUps, program, props.userData.orgUnit, wellKnown, server, dialogs, translate],
+    [props.followUps, target, wellKnown, server, dialogs, translate],
   );
   const ports = useMemo<SavePorts>(
     () => ({
@@ -185,7 +196,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   const saveContext = (): SaveContext => ({
     online: platform.network.isOnline(),
     program,
-    target: { programId: program.id, trackedEntityType: program.trackedEntityTypeId ?? '', orgUnit: props.userData.orgUnit },
+    target,
     customfieldobj: wellKnown.customfieldobj,
     stageDistrictElementId: wellKnown.stageRoles.stageDistrictElementId,
     regTypeId: props.regTypeId,
@@ -197,6 +208,8 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     activeCase: state.activeCase ?? null,
     linkFlag: state.linkFlag ?? null,
     pendingMemberLink: state.pendingMemberLink,
+    pendingCreation: state.pendingCreation,
+    newRecordUid: newDhis2Uid(),
     firstVisibleStage: (values) => visibleStagesByRules(program, values, ruleInput)[0],
   });
 

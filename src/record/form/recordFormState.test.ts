@@ -28,7 +28,10 @@ describe('recordFormReducer', () => {
   });
 
   it('never carries one case\'s values to the next, and drops the answers of a case no longer open', () => {
-    const opened = run([session, { type: 'recordOpened', activeCase: caseB, readNeeded: true }]);
+    const pendingCreation = { trackedEntityInstance: 'teiCCCCCCC1', attributes: [] };
+    const opened = run([session, { type: 'pendingCreationSet', pending: pendingCreation }, { type: 'recordOpened', activeCase: caseB, readNeeded: true }]);
+    // An unanswered create of the form before belongs to none of the next record's submits.
+    expect(opened.pendingCreation).toBeUndefined();
     expect(opened.formValues).toEqual({ formFormat: null, dhisFormat: null });
     const late = run([{ type: 'recordReadAnswered', caseVersion: 1, record }, { type: 'recordLoaded', caseVersion: 1, formFormat: { name: 'A' }, tab: REGISTRATION_TAB, widgets: {} }], opened);
     expect(late.serverRecord).toEqual({ status: 'reading' });

@@ -12,7 +12,7 @@ import {
 import { setMembersAsContactsAfterRegistration, updateHouseholdScoreAfterRegistration, type FollowUpSettings } from './householdFollowUps.ts';
 
 const settings: FollowUpSettings = {
-  target: { programId: 'progAAAAAA1', trackedEntityType: 'teTypeAAAA1', orgUnit: 'orgUnitAAA1' },
+  target: { programId: 'progAAAAAA1', trackedEntityType: 'teTypeAAAA1', orgUnit: 'orgUnitAAA1', pointGeometry: true },
   householdScoreAttributeId: HOUSEHOLD_SCORE_ATTRIBUTE,
   memberScoreAttributeId: SCORE_ATTRIBUTE,
   clientTypeAttributeId: CLIENT_TYPE_ATTRIBUTE,
