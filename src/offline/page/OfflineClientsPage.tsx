@@ -42,17 +42,18 @@ export function OfflineClientsPage() {
   const ports = useOfflineClientsPorts(list);
 
   useEffect(() => {
-    const opening = { current: true };
+    let open = true;
+    const stillOpen = () => open;
     clearActiveCase(db);
     void loadOfflineClientsPageData(db, db).then(async (data) => {
-      if (!opening.current) return;
+      if (!stillOpen()) return;
       setContext(data.context);
       setRows(data.rows);
       const at = await syncPosition(data.storedPosition, network.isOnline(), position);
-      if (opening.current) setContext((known) => (known === undefined ? known : { ...known, position: at }));
+      if (stillOpen()) setContext((known) => (known === undefined ? known : { ...known, position: at }));
     });
     return () => {
-      opening.current = false;
+      open = false;
     };
   }, [db, network, position]);
 
