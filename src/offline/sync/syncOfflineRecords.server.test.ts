@@ -410,7 +410,7 @@ describe('a sync run against the test server', () => {
 
   it('a record that holds only events captured for a server record sends those events, under new uids kept for a retry, and no update', async () => {
     const k = kit();
-    await k.db.saveEntity({ data: {}, services: [visit('Only events', 'MbSoares001')], formVersion: 4, trackedEntityInstance: 'MbSoares001' });
+    await k.db.saveEntity({ data: {}, registration: undefined, services: [visit('Only events', 'MbSoares001')], formVersion: 4, trackedEntityInstance: 'MbSoares001' });
     server.rurover.faults.add([{ method: 'POST', path: 'events', action: 'lostReply' }]);
     await k.sync();
     expect(k.failures.map((failure) => failure.kind)).toEqual(['editEvents']);
