@@ -8,6 +8,8 @@ export interface FakeDeviceOptions {
    * keeps them in the tab's session storage, where files can be read and removed by their addresses.
    */
   readonly pickedFile?: { readonly name: string; readonly mediaType: string };
+  /** Adds the camera plugin, answering this Base64 picture, or a cancel when null. */
+  readonly camera?: { readonly picture: string | null };
 }
 
 const FAKE_FILES_STORAGE_KEY = '__fakeDeviceFiles';
@@ -18,6 +20,8 @@ export interface FakeDeviceRecord {
   readonly opened: { url: string; target: string; options?: string }[];
   /** Files copied in the fake file system: from the picked address to the copy's path. */
   readonly copied: { from: string; to: string }[];
+  /** The options of every picture the camera was asked for. */
+  readonly pictures: Record<string, unknown>[];
 }
 
 /**
@@ -27,7 +31,7 @@ export interface FakeDeviceRecord {
  */
 export async function installFakeDeviceShell(page: Page, options: FakeDeviceOptions = {}): Promise<void> {
   await page.addInitScript(({ opts, FAKE_FILES_KEY, PERSISTENT }: { opts: FakeDeviceOptions; FAKE_FILES_KEY: string; PERSISTENT: string }) => {
-    const record: FakeDeviceRecord = { opened: [], copied: [] };
+    const record: FakeDeviceRecord = { opened: [], copied: [], pictures: [] };
     Object.assign(window, {
       __fakeDevice: record,
       cordova: {
@@ -116,6 +120,17 @@ export async function installFakeDeviceShell(page: Page, options: FakeDeviceOpti
         chooser: { getFile: () => Promise.resolve({ uri: `content://fake/${picked.name}`, name: picked.name, mediaType: picked.mediaType }) },
         resolveLocalFileSystemURL: resolve,
         requestFileSystem: (_type: number, _size: number, ok: (fileSystem: { root: Entry }) => void) => ok({ root: folder('') }),
+      });
+    }
+    const camera = opts.camera;
+    if (camera !== undefined) {
+      Object.defineProperty(navigator, 'camera', {
+        value: {
+          getPicture(ok: (data: string) => void, fail: (message: string) => void, options: Record<string, unknown>) {
+            record.pictures.push(options);
+            setTimeout(() => (camera.picture === null ? fail('Camera cancelled.') : ok(camera.picture)), 0);
+          },
+        },
       });
     }
     window.addEventListener('load', () => {
