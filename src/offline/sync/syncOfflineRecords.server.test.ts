@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/app.ts';
 import type { JournalEntry } from '../../../server/control/journal.ts';
+import { demoOfflineHousehold, demoVisitBatch } from '../../../server/testing/offlineRecords.ts';
 import { ApiService } from '../../core/api/apiService.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
 import { encodeBasicCredential, RequestDefaults } from '../../core/api/requestDefaults.ts';
@@ -32,8 +33,6 @@ const A = {
   photo: 'JR99EYHOiWu',
   headOfHousehold: 'SLIQhS2zCLz',
 } as const;
-const VISIT_STAGE = 'ZRGOGgJxT2O';
-const VISIT_NOTES = 'mQHgOMM7oDn';
 const PHOTO = 'cdvfile://localhost/persistent/VIRIRURIDA/face.jpg';
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -189,45 +188,12 @@ function kit(): Kit {
 }
 
 function household(name: string, values: JsonRecord = {}, services: JsonRecord[] = []): OfflineRecordFields {
-  const data: JsonRecord = {
-    [A.registrationType]: 'Household',
-    [A.name]: name,
-    [A.tbPresent]: 'NO',
-    [A.consent]: 'Yes',
-    [A.consentName]: name,
-    ...values,
-  };
-  return {
-    data,
-    registration: {
-      trackedEntityType: 'nEenWmSyUEp',
-      orgUnit: ORG_UNIT,
-      attributes: Object.entries(data).map(([attribute, value]) => ({ attribute, value: String(value) })),
-      enrollments: [{ program: PROGRAM, orgUnit: ORG_UNIT, enrollmentDate: '2024-03-05', incidentDate: '2024-03-05' }],
-      geometry: { type: 'Point', coordinates: [125.57, -8.55] },
-    },
-    services,
-    formVersion: 4,
-  };
+  const record = demoOfflineHousehold(name, values, services);
+  return { data: record.data, registration: record.registration, services, formVersion: record.formVersion };
 }
 
-function visit(notes: string, recordId = 'd0d0d0d0-0000-4000-8000-000000000000', extra: JsonRecord = {}): JsonRecord {
-  return {
-    events: [
-      {
-        trackedEntityInstance: recordId,
-        program: PROGRAM,
-        programStage: VISIT_STAGE,
-        enrollment: '',
-        orgUnit: ORG_UNIT,
-        notes: [],
-        dataValues: [{ dataElement: VISIT_NOTES, value: notes }],
-        status: 'COMPLETED',
-        eventDate: '2024-03-05',
-        ...extra,
-      },
-    ],
-  };
+function visit(notes: string, recordId = 'd0d0d0d0-0000-4000-8000-000000000000'): JsonRecord {
+  return demoVisitBatch(notes, recordId);
 }
 
 function journal(): readonly JournalEntry[] {
