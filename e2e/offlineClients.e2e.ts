@@ -287,5 +287,5 @@ test('editing is refused online and offline opens the record on the registration
   await expect(fieldInput(page, ATTR.name)).toHaveValue('Edit Me Offline');
   await expect(fieldInput(page, ATTR.phone)).toHaveValue('77001100');
   await context.setOffline(false);
-  expect((await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: id, enrollmentId: '' });
+  await expect.poll(async () => (await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: id, enrollmentId: '' });
 });
