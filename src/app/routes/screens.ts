@@ -30,7 +30,7 @@ export const loggedInScreens = {
   AlertsPageT2: placeholderScreen('AlertsPageT2', 'Alerts'),
   AlertsPageT1: placeholderScreen('AlertsPageT1', 'Alerts'),
   HouseholdMembersPage: placeholderScreen('HouseholdMembersPage', 'Household members'),
-  OfflineClientsPage: placeholderScreen('OfflineClientsPage', 'Offline Client'),
+  OfflineClientsPage: lazy(() => import('../../offline/page/OfflineClientsPage.tsx')),
   DataEntryPage: placeholderScreen('DataEntryPage', 'Data entry'),
   TransferInPage: placeholderScreen('TransferInPage', 'Transfer In'),
   TransferOutPage: placeholderScreen('TransferOutPage', 'Transfer Out'),

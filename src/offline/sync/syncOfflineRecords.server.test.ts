@@ -1,0 +1,439 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from '../../../server/app.ts';
+import type { JournalEntry } from '../../../server/control/journal.ts';
+import { ApiService } from '../../core/api/apiService.ts';
+import { catalogue } from '../../core/api/catalogue.ts';
+import { encodeBasicCredential, RequestDefaults } from '../../core/api/requestDefaults.ts';
+import { newDhis2Uid } from '../../core/dhis2Uid.ts';
+import type { OfflineRecordFields, OfflineRecordListing, OfflineRecordStore, StoredOfflineRecord, WriteReply } from '../../core/db/types.ts';
+import { asRecord, isRecord, type JsonRecord } from '../../core/json.ts';
+import { downloadProgramMetadata } from '../../core/metadata/downloadProgramMetadata.ts';
+import type { MessageOptions } from '../../core/ui/messageDialogs.ts';
+import { createFakeDeviceFiles } from '../../platform/deviceFiles.ts';
+import { consoleFailureReporter, type SyncFailure } from './failures.ts';
+import { HOUSEHOLD_MAPPINGS_KEY } from './householdMappings.ts';
+import { membersStayOnDevice } from './memberStep.ts';
+import type { SyncPorts } from './ports.ts';
+import { buildSyncContext, type SyncContext } from './syncContext.ts';
+import { syncOfflineRecords } from './syncOfflineRecords.ts';
+import { syncServerFromApi } from './syncServer.ts';
+
+const PROGRAM = 'EodmOOZgAIe';
+const ORG_UNIT = 'yAwy5RN39J0';
+const A = {
+  registrationType: 'hSBO1YceYtC',
+  name: 'SZeITBfgi7E',
+  uic: 'WOfNsK6Y4et',
+  householdId: 'qBxyMvzzEmQ',
+  tbPresent: 'PXa3pQk88Te',
+  consent: 'b0dWym7yEeQ',
+  consentName: 'riYDa9SwXO3',
+  phone: 'YPtFbawK1wh',
+  photo: 'JR99EYHOiWu',
+  headOfHousehold: 'SLIQhS2zCLz',
+} as const;
+const VISIT_STAGE = 'ZRGOGgJxT2O';
+const VISIT_NOTES = 'mQHgOMM7oDn';
+const PHOTO = 'cdvfile://localhost/persistent/VIRIRURIDA/face.jpg';
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let reference: { metaData: unknown; loginDetails: JsonRecord; relationshipTypeId: unknown };
+
+function connect(): ApiService {
+  return new ApiService({
+    apiBase: `${server.origin}/service/api/`,
+    surveyBase: `${server.origin}/service/`,
+    defaults: RequestDefaults.atLoad(encodeBasicCredential('chw.demo', 'Rurover#2026'), ''),
+    documents: { getUiDocument: () => Promise.resolve({ status: 404 }), putUiDocument: () => Promise.resolve(), removeUiDocument: () => Promise.resolve() },
+    log: () => undefined,
+  });
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testControl: true, log: () => undefined });
+  const docs = new Map<string, unknown>();
+  const documents = {
+    putUiDocument: (key: string | number, value: unknown) => Promise.resolve(void docs.set(String(key), value)),
+    removeUiDocument: (key: string | number) => Promise.resolve(void docs.delete(String(key))),
+    getUiDocument: (key: string | number) => {
+      const id = String(key);
+      return Promise.resolve(docs.has(id) ? { _id: id, _rev: '1-a', data: docs.get(id) } : ({ status: 404 } as const));
+    },
+  };
+  const api = new ApiService({ apiBase: `${server.origin}/service/api/`, surveyBase: `${server.origin}/service/`, defaults: RequestDefaults.atLoad(undefined, ''), documents, log: () => undefined });
+  const record = (await api.loginApi(encodeBasicCredential('chw.demo', 'Rurover#2026'))).data;
+  if (!isRecord(record)) throw new Error('no user record');
+  const outcome = await downloadProgramMetadata(record, { api, documents });
+  if (!outcome.ok) throw new Error('the download failed');
+  reference = { metaData: docs.get('metaData'), loginDetails: record, relationshipTypeId: docs.get('relationshipTypeId') };
+});
+afterAll(() => server.close());
+beforeEach(() => server.rurover.reset());
+
+/**
+ * The offline-record database as the service behaves: ids made on save, a write under a stale revision
+ * refused, nothing rejected. (PouchDB's own types cannot be loaded beside the server's here; the service has
+ * tests of its own against the real engine.)
+ */
+class RecordDatabase implements OfflineRecordStore {
+  private readonly records = new Map<string, StoredOfflineRecord>();
+  private next = 0;
+
+  saveEntity(record: OfflineRecordFields): Promise<WriteReply | undefined> {
+    const id = `0000000${String((this.next += 1))}`.slice(-8) + '-0000-4000-8000-000000000000';
+    this.records.set(id, structuredClone({ ...record, _id: id, _rev: '1-a' }));
+    return Promise.resolve({ ok: true, id, rev: '1-a' });
+  }
+
+  getSingleEntity(id: string) {
+    const record = this.records.get(id);
+    return Promise.resolve(record === undefined ? ({ status: 404 } as const) : structuredClone(record));
+  }
+
+  updateFullEntity(record: StoredOfflineRecord): Promise<WriteReply | undefined> {
+    const held = this.records.get(record._id);
+    if (held === undefined || held._rev !== record._rev) return Promise.resolve(undefined);
+    const rev = `${String(Number(record._rev.split('-')[0]) + 1)}-a`;
+    this.records.set(record._id, structuredClone({ ...record, _rev: rev }));
+    return Promise.resolve({ ok: true, id: record._id, rev });
+  }
+
+  deleteEntity(id: string): Promise<void> {
+    this.records.delete(id);
+    return Promise.resolve();
+  }
+
+  getAllEntities(): Promise<OfflineRecordListing | undefined> {
+    const rows = [...this.records.values()]
+      .sort((a, b) => a._id.localeCompare(b._id))
+      .map((doc) => ({ id: doc._id, key: doc._id, value: { rev: doc._rev }, doc: structuredClone(doc) }));
+    return Promise.resolve({ total_rows: rows.length, offset: 0, rows, damaged: [] });
+  }
+}
+
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    key: (index) => [...items.keys()][index] ?? null,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+    removeItem: (key) => void items.delete(key),
+  };
+}
+
+interface Kit {
+  readonly db: RecordDatabase;
+  readonly files: ReturnType<typeof createFakeDeviceFiles>;
+  readonly storage: Storage;
+  readonly shown: MessageOptions[];
+  readonly failures: SyncFailure[];
+  readonly busy: boolean[];
+  readonly context: SyncContext;
+  online: boolean;
+  readonly ports: SyncPorts;
+  sync(): Promise<void>;
+  remaining(): Promise<JsonRecord[]>;
+}
+
+function kit(): Kit {
+  const db = new RecordDatabase();
+  const files = createFakeDeviceFiles(true);
+  const context = buildSyncContext({ ...reference, userRecord: reference.loginDetails, position: { lat: -8.55, lng: 125.57 } });
+  if (context === undefined) throw new Error('no context');
+  const shown: MessageOptions[] = [];
+  const failures: SyncFailure[] = [];
+  const busy: boolean[] = [];
+  const storage = memoryStorage();
+  const state: Kit = {
+    db,
+    files,
+    storage,
+    shown,
+    failures,
+    busy,
+    context,
+    online: true,
+    ports: {
+      db,
+      api: syncServerFromApi(connect()),
+      clock: { now: () => new Date() },
+      files,
+      storage,
+      newUid: () => newDhis2Uid(),
+      isOnline: () => state.online,
+      busy: (on) => void busy.push(on),
+      dialogs: { show: (options) => Promise.resolve(void shown.push(options)), confirm: () => Promise.resolve(true) },
+      t: (text, values) => (values === undefined ? text : text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '')),
+      list: { replace: () => undefined, update: () => undefined, remove: () => undefined },
+      failures: {
+        report: async (failure) => {
+          failures.push(failure);
+          await consoleFailureReporter(() => undefined).report(failure);
+        },
+      },
+      members: membersStayOnDevice,
+      log: () => undefined,
+    },
+    async sync() {
+      await syncOfflineRecords(context, state.ports);
+    },
+    async remaining() {
+      return ((await db.getAllEntities())?.rows ?? []).map((row) => row.doc);
+    },
+  };
+  return state;
+}
+
+function household(name: string, values: JsonRecord = {}, services: JsonRecord[] = []): OfflineRecordFields {
+  const data: JsonRecord = {
+    [A.registrationType]: 'Household',
+    [A.name]: name,
+    [A.tbPresent]: 'NO',
+    [A.consent]: 'Yes',
+    [A.consentName]: name,
+    ...values,
+  };
+  return {
+    data,
+    registration: {
+      trackedEntityType: 'nEenWmSyUEp',
+      orgUnit: ORG_UNIT,
+      attributes: Object.entries(data).map(([attribute, value]) => ({ attribute, value: String(value) })),
+      enrollments: [{ program: PROGRAM, orgUnit: ORG_UNIT, enrollmentDate: '2024-03-05', incidentDate: '2024-03-05' }],
+      geometry: { type: 'Point', coordinates: [125.57, -8.55] },
+    },
+    services,
+    formVersion: 4,
+  };
+}
+
+function visit(notes: string, recordId = 'd0d0d0d0-0000-4000-8000-000000000000', extra: JsonRecord = {}): JsonRecord {
+  return {
+    events: [
+      {
+        trackedEntityInstance: recordId,
+        program: PROGRAM,
+        programStage: VISIT_STAGE,
+        enrollment: '',
+        orgUnit: ORG_UNIT,
+        notes: [],
+        dataValues: [{ dataElement: VISIT_NOTES, value: notes }],
+        status: 'COMPLETED',
+        eventDate: '2024-03-05',
+        ...extra,
+      },
+    ],
+  };
+}
+
+function journal(): readonly JournalEntry[] {
+  return server.rurover.journal.all();
+}
+
+const sent = (entries: readonly JournalEntry[]) => entries.map((entry) => `${entry.method} ${entry.path.replace('/service/api/', '').split('?')[0] ?? ''}`);
+
+async function serverGet(path: string): Promise<JsonRecord> {
+  const reply = await connect().getAPI({ ...catalogue.teiRead('HhSoares001', PROGRAM), path });
+  return asRecord(reply.data) ?? {};
+}
+
+/** The records the server holds with this name, each as read whole. */
+async function recordsNamed(name: string): Promise<JsonRecord[]> {
+  const grid = await serverGet(
+    `trackedEntityInstances/query.json?ou=${ORG_UNIT}&ouMode=ACCESSIBLE&program=${PROGRAM}&attribute=${A.name}:EQ:${encodeURIComponent(name)}&paging=false`,
+  );
+  const rows = (grid.rows as string[][] | undefined) ?? [];
+  return Promise.all(rows.map((row) => serverGet(`trackedEntityInstances/${row[0] ?? ''}.json?program=${PROGRAM}&fields=*`)));
+}
+
+const attributeOf = (record: JsonRecord, id: string) =>
+  ((record.attributes as JsonRecord[] | undefined) ?? []).find((entry) => entry.attribute === id)?.value;
+
+describe('a sync run against the test server', () => {
+  it('sends the edit of a server record first, then each household once with its enrollment, events and files, and leaves the device empty', async () => {
+    const k = kit();
+    k.files.kept.set(PHOTO, new File(['jpeg bytes'], 'face.jpg', { type: 'image/jpeg' }));
+    await k.db.saveEntity(household('Zelia Amaral', { [A.uic]: 'OFFA0B1C2D3E4F5', [A.householdId]: 'OFFZ9Y8X7W6V5U4', [A.photo]: PHOTO }, [visit('First visit')]));
+    await k.db.saveEntity(household('Bento Ximenes', { [A.uic]: 'TL91000555' }, [visit('One'), visit('Two')]));
+    await k.db.saveEntity(household('Celeste Pires'));
+    await k.db.saveEntity({
+      ...household('Armando Soares', { [A.phone]: '77998877' }, [visit('Edited offline', 'HhSoares001')]),
+      trackedEntityInstance: 'HhSoares001',
+    });
+
+    await k.sync();
+
+    expect(k.shown.map((dialog) => [dialog.title, dialog.text])).toEqual([['Sync', 'Data sync success']]);
+    expect(k.busy).toEqual([true, false]);
+    const calls = sent(journal());
+    const firstCreate = calls.indexOf('POST trackedEntityInstances');
+    expect(calls.indexOf('PUT trackedEntityInstances/HhSoares001')).toBeLessThan(firstCreate);
+    expect(calls.indexOf('POST 33/events')).toBeLessThan(firstCreate);
+    // The run starts again after the edit: the backup is written before each of its passes.
+    expect(calls.filter((call) => call.startsWith('POST dataStore/offlineLineSync')).length).toBe(2);
+
+    for (const [name, events] of [['Zelia Amaral', 1], ['Bento Ximenes', 2], ['Celeste Pires', 0]] as const) {
+      const copies = await recordsNamed(name);
+      expect(copies).toHaveLength(1);
+      const [enrollment] = copies[0]!.enrollments as JsonRecord[];
+      expect(enrollment).toMatchObject({ program: PROGRAM });
+      expect((enrollment!.events as JsonRecord[]).length).toBe(events);
+    }
+    const [zelia] = await recordsNamed('Zelia Amaral');
+    expect(attributeOf(zelia!, A.uic)).toMatch(/^TL\d{8}$/);
+    expect(attributeOf(zelia!, A.householdId)).toMatch(/^HH-/);
+    const photo = attributeOf(zelia!, A.photo);
+    expect(photo).toMatch(/^[A-Za-z][A-Za-z0-9]{10}$/);
+    expect((await serverGet(`fileResources/${String(photo)}`)).contentType).toBe('image/jpeg');
+
+    const edited = await serverGet(`trackedEntityInstances/HhSoares001.json?program=${PROGRAM}&fields=*`);
+    expect(attributeOf(edited, A.phone)).toBe('77998877');
+    // The attributes the edit did not hold, and the members' links, are still there.
+    expect(attributeOf(edited, A.headOfHousehold)).toBe('Armando Soares');
+    expect(attributeOf(edited, A.uic)).toBe('TL91000001');
+    expect((edited.relationships as JsonRecord[]).length).toBe(2);
+    const editEvents = (edited.enrollments as JsonRecord[]).flatMap((entry) => entry.events as JsonRecord[]);
+    expect(editEvents.filter((event) => JSON.stringify(event.dataValues).includes('Edited offline'))).toHaveLength(1);
+
+    expect(await k.remaining()).toEqual([]);
+    expect([...k.files.kept.keys()]).toEqual([]);
+    expect(k.storage.getItem(HOUSEHOLD_MAPPINGS_KEY)).toBeNull();
+  });
+
+  it('after a create whose answer was lost, the next run finds the record under its uid and sends nothing again', async () => {
+    const k = kit();
+    await k.db.saveEntity(household('Lost Reply', { [A.uic]: 'OFFA0B1C2D3E4F5' }, [visit('Visit')]));
+    server.rurover.faults.add([{ method: 'POST', path: 'trackedEntityInstances', action: 'lostReply' }]);
+    await k.sync();
+    expect(k.shown.at(-1)?.text).toContain('Data sync finished with errors');
+    expect(k.shown.at(-1)?.text).toContain('The server did not answer');
+    const [kept] = await k.remaining();
+    const uid = asRecord(kept?.registration)?.trackedEntityInstance;
+    expect(uid).toMatch(/^[A-Za-z][A-Za-z0-9]{10}$/);
+    expect(kept?.trackedEntityInstance).toBeUndefined();
+
+    const mark = journal().length;
+    await k.sync();
+    expect(k.shown.at(-1)?.text).toBe('Data sync success');
+    const second = sent(journal().slice(mark));
+    expect(second).toContain(`GET trackedEntityInstances/${String(uid)}.json`);
+    expect(second).not.toContain('POST trackedEntityInstances');
+    expect(second.filter((call) => call.includes('generate'))).toEqual([]);
+    const copies = await recordsNamed('Lost Reply');
+    expect(copies.map((copy) => copy.trackedEntityInstance)).toEqual([uid]);
+    expect(await k.remaining()).toEqual([]);
+  });
+
+  it('a unique-value conflict keeps the record with the server\'s conflict, sends the others, and reuses the generated value next time', async () => {
+    const k = kit();
+    await k.db.saveEntity(household('Taken UIC', { [A.uic]: 'TL91000001', [A.householdId]: 'OFFZ9Y8X7W6V5U4' }));
+    await k.db.saveEntity(household('Free Household'));
+    await k.sync();
+    const closing = k.shown.at(-1);
+    expect(closing?.title).toBe('Sync Error');
+    expect(closing?.text).toContain("• Household TL91000001 Taken UIC: Non-unique attribute value 'TL91000001' for attribute WOfNsK6Y4et");
+    expect(await recordsNamed('Free Household')).toHaveLength(1);
+    expect(await recordsNamed('Taken UIC')).toHaveLength(0);
+    const [kept] = await k.remaining();
+    const generated = (asRecord(kept?.registration)?.attributes as JsonRecord[]).find((entry) => entry.attribute === A.householdId)?.value;
+    expect(generated).toMatch(/^HH-/);
+    expect(asRecord(kept?.data)?.[A.householdId]).toBe('OFFZ9Y8X7W6V5U4');
+    expect(k.failures.map((failure) => failure.kind)).toEqual(['householdCreate']);
+    expect(k.failures[0]?.call?.apiUrl).toBe('/trackedEntityInstances');
+
+    const mark = journal().length;
+    await k.sync();
+    const again = journal().slice(mark);
+    expect(sent(again).filter((call) => call.includes('generate'))).toEqual([]);
+    const posted = again.find((entry) => entry.method === 'POST' && entry.path.endsWith('/trackedEntityInstances'));
+    const payload = asRecord((asRecord(posted?.json)?.trackedEntityInstances as unknown[] | undefined)?.[0]);
+    expect((payload?.attributes as JsonRecord[]).find((entry) => entry.attribute === A.householdId)?.value).toBe(generated);
+    expect(await k.remaining()).toHaveLength(1);
+  });
+
+  it('a conflict is taken as "already there" only when the server holds the uid', async () => {
+    const k = kit();
+    const fields = household('Hidden Copy');
+    const uid = newDhis2Uid();
+    const registration = { ...(fields.registration as JsonRecord), trackedEntityInstance: uid };
+    // An earlier attempt wrote it, and the look-up before this attempt wrongly answers that nothing is there.
+    await connect().postAPI(catalogue.teiBatchCreate(registration as never));
+    await k.db.saveEntity({ ...fields, registration });
+    server.rurover.faults.add([{ method: 'GET', path: `trackedEntityInstances/${uid}`, status: 404, body: { httpStatusCode: 404, message: 'not found' } }]);
+    await k.sync();
+    expect(sent(journal()).filter((call) => call.startsWith('POST trackedEntityInstances') || call.startsWith('GET trackedEntityInstances/'))).toEqual([
+      'POST trackedEntityInstances',
+      `GET trackedEntityInstances/${uid}.json`,
+      'POST trackedEntityInstances',
+      `GET trackedEntityInstances/${uid}.json`,
+    ]);
+    expect(k.shown.at(-1)?.text).toBe('Data sync success');
+    expect(await recordsNamed('Hidden Copy')).toHaveLength(1);
+    expect(await k.remaining()).toEqual([]);
+  });
+
+  it('a conflict whose uid the server does not hold is a failure that keeps the record', async () => {
+    const k = kit();
+    await k.db.saveEntity(household('Refused Twice'));
+    server.rurover.faults.add([
+      { method: 'POST', path: 'trackedEntityInstances', status: 409, body: { httpStatusCode: 409, status: 'ERROR', response: { importSummaries: [{ status: 'ERROR', description: 'Tracked entity instance already exists' }] } } },
+    ]);
+    await k.sync();
+    expect(k.shown.at(-1)?.text).toContain('Refused Twice: Tracked entity instance already exists');
+    expect(await k.remaining()).toHaveLength(1);
+    expect(await recordsNamed('Refused Twice')).toHaveLength(0);
+  });
+
+  it('a file that cannot be uploaded keeps the household, its file on the device, and names the file', async () => {
+    const k = kit();
+    k.files.kept.set(PHOTO, new File(['jpeg bytes'], 'face.jpg', { type: 'image/jpeg' }));
+    await k.db.saveEntity(household('Photo Household', { [A.photo]: PHOTO }));
+    server.rurover.faults.add([{ method: 'POST', path: 'fileResources', status: 500, body: { httpStatusCode: 500, message: 'Disk full' } }]);
+    await k.sync();
+    expect(k.shown.at(-1)?.text).toContain('Photo Household: Disk full');
+    expect(k.failures.map((failure) => failure.kind)).toEqual(['fileUpload']);
+    expect(await recordsNamed('Photo Household')).toHaveLength(0);
+    expect(await k.remaining()).toHaveLength(1);
+    expect([...k.files.kept.keys()]).toEqual([PHOTO]);
+  });
+
+  it('offline the run sends nothing at all, not even the backup', async () => {
+    const k = kit();
+    await k.db.saveEntity(household('Offline Household'));
+    k.online = false;
+    const mark = journal().length;
+    await k.sync();
+    expect(journal().slice(mark)).toEqual([]);
+    expect(k.shown.map((dialog) => dialog.title)).toEqual(['Network connection issue']);
+    expect(k.busy).toEqual([]);
+    expect(await k.remaining()).toHaveLength(1);
+  });
+
+  it('an edit whose record cannot be written back keeps the offline record and starts no second pass', async () => {
+    const k = kit();
+    await k.db.saveEntity({ ...household('Armando Soares', { [A.phone]: '77998877' }), trackedEntityInstance: 'HhSoares001' });
+    await k.db.saveEntity(household('Waits For The Edit'));
+    server.rurover.faults.add([{ method: 'PUT', path: 'trackedEntityInstances/HhSoares001', status: 409, body: { httpStatusCode: 409, status: 'ERROR', message: 'Conflict', response: { status: 'ERROR', conflicts: [{ object: 'x', value: 'Org unit is closed' }] } } }]);
+    await k.sync();
+    expect(k.shown.at(-1)?.text).toContain('Armando Soares: Org unit is closed');
+    expect(k.failures.map((failure) => failure.kind)).toEqual(['editUpdate']);
+    expect(await recordsNamed('Waits For The Edit')).toHaveLength(0);
+    expect(await k.remaining()).toHaveLength(2);
+  });
+
+  it('members stay on the device and are named; a household sent in the same run keeps its id in hhoffdata, ids only', async () => {
+    const k = kit();
+    const saved = await k.db.saveEntity(household('Parent Household'));
+    await k.db.saveEntity({ ...household('Child Member', { [A.registrationType]: 'Individual' }), parentId: saved!.id });
+    await k.sync();
+    expect(k.shown.at(-1)?.text).toContain('Child Member: Household members are not sent');
+    const mappings = JSON.parse(k.storage.getItem(HOUSEHOLD_MAPPINGS_KEY) ?? '[]') as JsonRecord[];
+    const [created] = await recordsNamed('Parent Household');
+    expect(mappings).toEqual([{ raw: { _id: saved!.id }, final: { trackedEntityInstance: created!.trackedEntityInstance }, trackedEntityInstance: created!.trackedEntityInstance }]);
+    expect(k.storage.getItem(HOUSEHOLD_MAPPINGS_KEY)).not.toContain('Parent Household');
+  });
+});
