@@ -1,0 +1,97 @@
+import type { Locator, Page } from '@playwright/test';
+import type { LocalDatabaseHarnessWindow } from './localDatabaseHarness.ts';
+import { ATTR, PROGRAM_ID } from './recordForm.ts';
+import { expect } from './test.ts';
+
+type Json = Record<string, unknown>;
+
+const ORG_UNIT = 'yAwy5RN39J0';
+/** The consent answers a household carries (mandatory in the program). */
+const CONSENT = 'b0dWym7yEeQ';
+const CONSENT_NAME = 'riYDa9SwXO3';
+export const VISIT_STAGE = 'ZRGOGgJxT2O';
+export const VISIT_NOTES = 'mQHgOMM7oDn';
+
+/** An offline household in the shape the Registration tab saves it offline (program version 4). */
+export function offlineHousehold(name: string, values: Json = {}, services: Json[] = []): Json {
+  const data: Json = { [ATTR.registrationType]: 'Household', [ATTR.name]: name, [ATTR.tbPresent]: 'NO', [CONSENT]: 'Yes', [CONSENT_NAME]: name, ...values };
+  return {
+    data,
+    registration: {
+      trackedEntityType: 'nEenWmSyUEp',
+      orgUnit: ORG_UNIT,
+      attributes: Object.entries(data).map(([attribute, value]) => ({ attribute, value: String(value) })),
+      enrollments: [{ program: PROGRAM_ID, orgUnit: ORG_UNIT, enrollmentDate: '2024-03-05', incidentDate: '2024-03-05' }],
+      geometry: { type: 'Point', coordinates: [125.5712, -8.5601] },
+    },
+    services,
+    formVersion: 4,
+  };
+}
+
+/** One batch of one completed household visit, as an offline stage save stores it. */
+export function visitBatch(notes: string, owner = ''): Json {
+  return {
+    events: [
+      {
+        trackedEntityInstance: owner,
+        program: PROGRAM_ID,
+        programStage: VISIT_STAGE,
+        enrollment: '',
+        orgUnit: ORG_UNIT,
+        notes: [],
+        dataValues: [{ dataElement: VISIT_NOTES, value: notes }],
+        status: 'COMPLETED',
+        eventDate: '2024-03-05',
+      },
+    ],
+  };
+}
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/productuat/harness.html?page=local-database');
+  await page.getByText('Local database harness ready').waitFor();
+}
+
+/** Writes offline records through the app's own local database service; resolves to their ids. */
+export async function seedOfflineRecords(page: Page, records: readonly Json[]): Promise<string[]> {
+  await openHarness(page);
+  return page.evaluate(async (all) => {
+    const { service } = (window as unknown as LocalDatabaseHarnessWindow).localDatabaseHarness;
+    const ids: string[] = [];
+    for (const record of all) {
+      const reply = await service.saveEntity(record);
+      if (!reply) throw new Error('offline record not saved');
+      ids.push(reply.id);
+    }
+    return ids;
+  }, records);
+}
+
+/** Adds event batches to stored offline records, as offline stage saves would. */
+export async function addServices(page: Page, services: Readonly<Record<string, readonly Json[]>>): Promise<void> {
+  await openHarness(page);
+  await page.evaluate(async (byId) => {
+    const { service } = (window as unknown as LocalDatabaseHarnessWindow).localDatabaseHarness;
+    for (const [id, batches] of Object.entries(byId)) {
+      const record = await service.getSingleEntity(id);
+      const reply = await service.updateFullEntity({ ...record, services: [...((record.services as unknown[] | undefined) ?? []), ...batches] });
+      if (!reply) throw new Error(`offline record ${id} not updated`);
+    }
+  }, services);
+}
+
+/** Opens the offline clients screen the way a worker does: home, then the drawer's entry. */
+export async function openOfflineClients(page: Page): Promise<void> {
+  await page.goto('/productuat/layout/home');
+  await expect(page.getByRole('banner')).toBeVisible();
+  await page.getByRole('banner').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').getByRole('link', { name: 'Offline Client' }).click();
+  await expect(page.getByRole('heading', { name: 'Offline Clients' })).toBeVisible();
+}
+
+export const recordCards = (page: Page): Locator => page.locator('[data-offline-record]');
+
+export const recordCard = (page: Page, text: string): Locator => recordCards(page).filter({ hasText: text });
+
+export const syncButton = (page: Page): Locator => page.getByRole('button', { name: 'Sync Data' });
