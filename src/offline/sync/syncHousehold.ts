@@ -13,6 +13,7 @@ import {
   withGeneratedValues,
 } from './creation.ts';
 import { firstCreationStep, isSettled, nextCreationStep, type CreationOutcome, type CreationStep, type Problem } from './creationSteps.ts';
+import { adoptHouseholdServerId } from '../members/adoptHouseholdServerId.ts';
 import { recordLabel } from './failures.ts';
 import { saveInLocalStorage } from './householdMappings.ts';
 import type { SyncRecord, SyncRow } from './offlineRecords.ts';
@@ -28,7 +29,8 @@ function eventIdsOfRecord(record: SyncRecord): string[] {
   return record.services.flatMap((batch) => batch.events.flatMap((event) => (event.event === undefined ? [] : [event.event])));
 }
 
-class HouseholdCreation {
+/** The creation of one offline record, household or member, under the uids it keeps between attempts. */
+export class RecordCreation {
   private record: SyncRecord;
   private readonly uploads: FileUploads;
   private payload: TeiRegistrationPayload | undefined;
@@ -156,7 +158,7 @@ class HouseholdCreation {
 
 /** Sends one household; resolves once it is on the server and gone from the device, or its failure is reported. */
 export async function syncHousehold(row: SyncRow, rows: readonly SyncRow[], context: SyncContext, ports: SyncPorts, run: RunState): Promise<void> {
-  const creation = new HouseholdCreation(row, context, ports);
+  const creation = new RecordCreation(row, context, ports);
   const label = recordLabel(row.record, context.listAttributes);
   let settled: CreationStep;
   try {
@@ -169,6 +171,7 @@ export async function syncHousehold(row: SyncRow, rows: readonly SyncRow[], cont
   if (settled.kind === 'created' && uid !== undefined) {
     saveInLocalStorage(ports.storage, { recordId: row.id, serverId: uid });
     run.householdServerIds.set(row.id, uid);
+    await adoptHouseholdServerId(row.id, uid, rows, ports);
     await forgetSentRecord(creation.current, rows, context, ports, run);
     return;
   }

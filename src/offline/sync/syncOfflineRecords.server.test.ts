@@ -170,9 +170,9 @@ function kit(): Kit {
       t: (text, values) => (values === undefined ? text : text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '')),
       list: { replace: () => undefined, update: () => undefined, remove: () => undefined },
       failures: {
-        report: async (failure) => {
+        report: async (failure, runContext) => {
           failures.push(failure);
-          await consoleFailureReporter(() => undefined).report(failure);
+          await consoleFailureReporter(() => undefined).report(failure, runContext);
         },
       },
       members: membersStayOnDevice,
