@@ -45,6 +45,7 @@ function sentUid(body: unknown): string | undefined {
 
 export async function reportSyncFailure(failure: SyncFailure, userId: string, ports: SyncErrorReporterPorts): Promise<void> {
   const code = codeOfFailure(failure);
+  ports.log(`Sync of offline record ${failure.recordId} failed (${code === undefined ? failure.kind : String(code)}): ${failure.problem}`);
   if (code === undefined) {
     void ports.dialogs.show({ title: ports.t('Sync Error'), text: failure.problem, icon: 'error', button: ports.t('Close') });
     return;

@@ -59,13 +59,6 @@ export interface SyncFailureReporter {
   report(failure: SyncFailure, context: Pick<SyncContext, 'user'>): Promise<void>;
 }
 
-export const consoleFailureReporter = (log: (message: string, error?: unknown) => void): SyncFailureReporter => ({
-  report(failure) {
-    log(`Sync of offline record ${failure.recordId} failed (${failure.kind}): ${failure.problem}`, failure.error);
-    return Promise.resolve();
-  },
-});
-
 /** The record's listed values, in program order, as the card shows them; its id when it shows none. */
 export function recordLabel(record: Pick<SyncRecord, '_id' | 'data'>, listAttributes: readonly ProgramAttribute[]): string {
   const values = listAttributes
