@@ -25,6 +25,7 @@ import {
   serverRecord,
   storedOfflineRecords,
 } from './support/recordForm.ts';
+import { closeQueuedMessage } from './support/syncDialogs.ts';
 import { apiPathOf } from './support/testControl.ts';
 import { expect, test } from './support/test.ts';
 
@@ -151,6 +152,7 @@ test('a lost reply on a household creation and a second run leave exactly one co
   await openOfflineClients(page);
   await testControl.fault({ method: 'POST', path: 'trackedEntityInstances', action: 'lostReply' });
   await syncButton(page).click();
+  await closeQueuedMessage(page, 'Data sync Fail, Error code 101');
   await expect(messageDialog(page)).toContainText('Data sync finished with errors');
   await expect(messageDialog(page)).toContainText('Lost Reply One: The server did not answer');
   await closeMessage(page, 'Sync Error');
@@ -177,6 +179,7 @@ test('a unique-value conflict keeps the record and shows the server\'s conflict'
   await seedOfflineRecords(page, [offlineHousehold('Taken Uic', { [ATTR.uic]: 'TL91000001' }), offlineHousehold('Free Uic')]);
   await openOfflineClients(page);
   await syncButton(page).click();
+  await closeQueuedMessage(page, 'Data sync Fail, Error code 101');
   await expect(messageDialog(page)).toContainText('Data sync finished with errors');
   await expect(messageDialog(page)).toContainText("Non-unique attribute value 'TL91000001' for attribute WOfNsK6Y4et");
   await closeMessage(page, 'Sync Error');
