@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { basicCredential, fetchUserRecord, offlineRecordCount } from './support/appState.ts';
-import { offlineHousehold, openOfflineClients, recordCard, recordCards, seedOfflineRecords, syncButton } from './support/offlineRecords.ts';
+import { offlineHousehold, offlineMember, openOfflineClients, recordCard, recordCards, seedOfflineRecords, syncButton } from './support/offlineRecords.ts';
 import {
   ATTR,
   chooseOption,
@@ -22,12 +22,6 @@ type Json = Record<string, unknown>;
 const MEMBER_SCORE = 'C3kyKVIuJiv';
 
 test.use({ geolocation: { latitude: -8.5601, longitude: 125.5712 }, permissions: ['geolocation'] });
-
-/** A member as the record form stores it offline, of the household whose record or server id is `parentId`. */
-function offlineMember(name: string, parentId: string, values: Json = {}): Json {
-  const record = offlineHousehold(name, { [ATTR.registrationType]: 'Individual', [ATTR.clientType]: 'Normal', ...values });
-  return { ...record, parentId };
-}
 
 async function serverRecordsNamed(request: APIRequestContext, name: string): Promise<Json[]> {
   const reply = await request.get(

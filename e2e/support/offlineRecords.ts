@@ -1,52 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocalDatabaseHarnessWindow } from './localDatabaseHarness.ts';
-import { ATTR, PROGRAM_ID } from './recordForm.ts';
 import { expect } from './test.ts';
 
 type Json = Record<string, unknown>;
 
-const ORG_UNIT = 'yAwy5RN39J0';
-/** The consent answers a household carries (mandatory in the program). */
-const CONSENT = 'b0dWym7yEeQ';
-const CONSENT_NAME = 'riYDa9SwXO3';
-export const VISIT_STAGE = 'ZRGOGgJxT2O';
-export const VISIT_NOTES = 'mQHgOMM7oDn';
-
-/** An offline household in the shape the Registration tab saves it offline (program version 4). */
-export function offlineHousehold(name: string, values: Json = {}, services: Json[] = []): Json {
-  const data: Json = { [ATTR.registrationType]: 'Household', [ATTR.name]: name, [ATTR.tbPresent]: 'NO', [CONSENT]: 'Yes', [CONSENT_NAME]: name, ...values };
-  return {
-    data,
-    registration: {
-      trackedEntityType: 'nEenWmSyUEp',
-      orgUnit: ORG_UNIT,
-      attributes: Object.entries(data).map(([attribute, value]) => ({ attribute, value: String(value) })),
-      enrollments: [{ program: PROGRAM_ID, orgUnit: ORG_UNIT, enrollmentDate: '2024-03-05', incidentDate: '2024-03-05' }],
-      geometry: { type: 'Point', coordinates: [125.5712, -8.5601] },
-    },
-    services,
-    formVersion: 4,
-  };
-}
-
-/** One batch of one completed household visit, as an offline stage save stores it. */
-export function visitBatch(notes: string, owner = ''): Json {
-  return {
-    events: [
-      {
-        trackedEntityInstance: owner,
-        program: PROGRAM_ID,
-        programStage: VISIT_STAGE,
-        enrollment: '',
-        orgUnit: ORG_UNIT,
-        notes: [],
-        dataValues: [{ dataElement: VISIT_NOTES, value: notes }],
-        status: 'COMPLETED',
-        eventDate: '2024-03-05',
-      },
-    ],
-  };
-}
+export {
+  demoOfflineHousehold as offlineHousehold,
+  demoOfflineMember as offlineMember,
+  demoVisitBatch as visitBatch,
+  VISIT_NOTES,
+} from '../../server/testing/offlineRecords.ts';
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/productuat/harness.html?page=local-database');

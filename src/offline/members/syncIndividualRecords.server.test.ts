@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/app.ts';
 import type { JournalEntry } from '../../../server/control/journal.ts';
+import { demoOfflineHousehold, demoOfflineMember } from '../../../server/testing/offlineRecords.ts';
 import type { OfflineRecordFields } from '../../core/db/types.ts';
 import { asRecord, type JsonRecord } from '../../core/json.ts';
 import { DEMO, downloadSyncReference, serverGet, syncKit, type SyncKit, type SyncReference } from '../../test/syncServerKit.ts';
@@ -28,28 +29,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.rurover.reset());
 
-function offlineRecord(data: JsonRecord, extra: JsonRecord = {}): OfflineRecordFields {
-  return {
-    data,
-    registration: {
-      trackedEntityType: 'nEenWmSyUEp',
-      orgUnit: DEMO.orgUnit,
-      attributes: Object.entries(data).map(([attribute, value]) => ({ attribute, value: String(value) })),
-      enrollments: [{ program: DEMO.program, orgUnit: DEMO.orgUnit, enrollmentDate: '2024-03-05', incidentDate: '2024-03-05' }],
-      geometry: { type: 'Point', coordinates: [125.57, -8.55] },
-    },
-    services: [],
-    formVersion: 4,
-    ...extra,
-  };
-}
-
-const household = (name: string) =>
-  offlineRecord({ [A.registrationType]: 'Household', [A.name]: name, [A.tbPresent]: 'NO', [A.consent]: 'Yes', [A.consentName]: name });
-
-/** A member as the record form stores it offline: its household by the record id (or server id) it was added from. */
-const member = (name: string, parentId: string, values: JsonRecord = {}) =>
-  offlineRecord({ [A.registrationType]: 'Individual', [A.name]: name, [A.clientType]: 'Normal', ...values }, { parentId });
+const household = (name: string) => demoOfflineHousehold(name) as OfflineRecordFields;
+const member = (name: string, parentId: string, values: JsonRecord = {}) => demoOfflineMember(name, parentId, values) as OfflineRecordFields;
 
 async function save(kit: SyncKit, record: OfflineRecordFields): Promise<string> {
   const reply = await kit.db.saveEntity(record);

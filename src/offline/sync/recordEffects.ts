@@ -32,6 +32,27 @@ export async function keepOnDevice(record: SyncRecord, ports: Pick<SyncPorts, 'd
 
 export const NOT_KEPT: Problem = { key: 'The record could not be written on the device before it was sent, so nothing was sent. Please try again.' };
 
+/**
+ * `uploadDeviceFile`: the file at a device address, read whole and uploaded; resolves to its file resource
+ * id. The file stays on the device: it is removed only once the record that names it is on the server.
+ */
+export async function uploadDeviceFile(address: string, ports: Pick<SyncPorts, 'files' | 'api'>): Promise<string> {
+  if (!ports.files.available) {
+    throw new UploadFailure({ key: 'The file "{{name}}" is kept on the device it was picked on and can only be sent from there.', values: { name: deviceFileName(address) } });
+  }
+  let file: File;
+  try {
+    file = await ports.files.readAt(address);
+  } catch {
+    throw new UploadFailure({ key: 'The file "{{name}}" could not be read from the device.', values: { name: deviceFileName(address) } });
+  }
+  try {
+    return await ports.api.uploadFile(file);
+  } catch (error) {
+    throw new UploadFailure(callProblem(error));
+  }
+}
+
 /** Uploads each device file once per record, however many fields and events name it. */
 export class FileUploads {
   private readonly ids = new Map<string, string>();
@@ -45,21 +66,7 @@ export class FileUploads {
   /** Resolves once every address has its file resource id; rejects with the problem of the first that failed. */
   async upload(addresses: readonly string[]): Promise<void> {
     for (const address of addresses) {
-      if (this.ids.has(address)) continue;
-      if (!this.ports.files.available) {
-        throw new UploadFailure({ key: 'The file "{{name}}" is kept on the device it was picked on and can only be sent from there.', values: { name: deviceFileName(address) } });
-      }
-      let file: File;
-      try {
-        file = await this.ports.files.readAt(address);
-      } catch {
-        throw new UploadFailure({ key: 'The file "{{name}}" could not be read from the device.', values: { name: deviceFileName(address) } });
-      }
-      try {
-        this.ids.set(address, await this.ports.api.uploadFile(file));
-      } catch (error) {
-        throw new UploadFailure(callProblem(error));
-      }
+      if (!this.ids.has(address)) this.ids.set(address, await uploadDeviceFile(address, this.ports));
     }
   }
 }

@@ -51,9 +51,13 @@ async function sendEdit(row: SyncRow, rows: readonly SyncRow[], context: SyncCon
     return { sent: false, kind: 'fileUpload', problem: error instanceof UploadFailure ? error.problem : callProblem(error) };
   }
   const updateAddress = `/trackedEntityInstances/${serverId}`;
-  const body = editUpdateBody(serverRecord, editedAttributes(record, context, uploads.fileIds));
-  const updated = await ports.api.updateRecord(serverId, body);
-  if (updated.kind !== 'imported') return refusal('editUpdate', updated, updateAddress, body);
+  const edited = editedAttributes(record, context, uploads.fileIds);
+  // A record that holds only events captured for a server record changes none of its attributes.
+  if (edited.length > 0) {
+    const body = editUpdateBody(serverRecord, edited);
+    const updated = await ports.api.updateRecord(serverId, body);
+    if (updated.kind !== 'imported') return refusal('editUpdate', updated, updateAddress, body);
+  }
   const batch = editEventsPayload(record, serverId, programEnrollmentId(serverRecord, context.program.id), uploads.fileIds);
   if (batch !== undefined) {
     const posted = await ports.api.createOrUpdateEvents(batch);

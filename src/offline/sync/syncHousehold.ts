@@ -3,22 +3,15 @@
  * writes and sends; every decision is the step function's.
  */
 import type { TeiBatchPayload, TeiRegistrationPayload } from '../../core/api/payloads.ts';
-import {
-  deviceFileAddresses,
-  eventFileAddresses,
-  eventToPayload,
-  pendingPlaceholders,
-  recordToTeiPayload,
-  withCreationIds,
-  withGeneratedValues,
-} from './creation.ts';
-import { firstCreationStep, isSettled, nextCreationStep, type CreationOutcome, type CreationStep, type Problem } from './creationSteps.ts';
 import { adoptHouseholdServerId } from '../members/adoptHouseholdServerId.ts';
+import { buildTeiPayloadFromOfflineRecord } from './buildTeiPayload.ts';
+import { eventFileAddresses, eventToPayload } from './creation.ts';
+import { firstCreationStep, isSettled, nextCreationStep, type CreationOutcome, type CreationStep } from './creationSteps.ts';
 import { recordLabel } from './failures.ts';
 import { saveInLocalStorage } from './householdMappings.ts';
 import type { SyncRecord, SyncRow } from './offlineRecords.ts';
 import type { SyncPorts } from './ports.ts';
-import { FileUploads, forgetSentRecord, keepOnDevice, NOT_KEPT, UploadFailure } from './recordEffects.ts';
+import { FileUploads, forgetSentRecord, UploadFailure } from './recordEffects.ts';
 import { problemText, type RunState } from './runState.ts';
 import type { SyncContext } from './syncContext.ts';
 import { callProblem, eventIdsOf, isEnrolledIn } from './syncServer.ts';
@@ -97,45 +90,11 @@ export class RecordCreation {
   }
 
   private async prepare(): Promise<CreationOutcome> {
-    const withIds = withCreationIds(this.record, this.ports.newUid);
-    let record = withIds.record;
-    const generated = new Map<string, string>();
-    for (const attribute of pendingPlaceholders(record, this.context)) {
-      const value = await this.generate(attribute);
-      if (typeof value !== 'string') return { kind: 'prepareFailed', failure: 'uniqueValue', problem: value };
-      generated.set(attribute, value);
-    }
-    record = withGeneratedValues(record, generated);
-    if (withIds.changed || generated.size > 0) {
-      const kept = await keepOnDevice(record, this.ports);
-      if (kept === undefined) return { kind: 'prepareFailed', failure: 'recordWrite', problem: NOT_KEPT };
-      record = kept;
-    }
-    this.record = record;
-    if (record.registration === undefined) {
-      return { kind: 'prepareFailed', failure: 'householdCreate', problem: { key: 'The record holds no registration to send.' } };
-    }
-    try {
-      await this.uploads.upload(deviceFileAddresses(record, this.context));
-    } catch (error) {
-      return { kind: 'prepareFailed', failure: 'fileUpload', problem: error instanceof UploadFailure ? error.problem : callProblem(error) };
-    }
-    this.payload = recordToTeiPayload(record.registration, record.services, this.uploads.fileIds);
+    const built = await buildTeiPayloadFromOfflineRecord(this.record, this.context, this.ports, this.uploads);
+    this.record = built.record;
+    if (!built.ok) return { kind: 'prepareFailed', failure: built.failure, problem: built.problem };
+    this.payload = built.payload;
     return { kind: 'prepared' };
-  }
-
-  /** A value the server generated for the attribute; the problem when it gave none. */
-  private async generate(attribute: string): Promise<string | Problem> {
-    const field = this.context.program.program.programTrackedEntityAttributes.find((candidate) => candidate.trackedEntityAttribute.id === attribute);
-    const noValue: Problem = {
-      key: 'No value could be generated for "{{name}}". The record stays on the device; please sync again.',
-      values: { name: field?.trackedEntityAttribute.displayName ?? attribute },
-    };
-    try {
-      return (await this.ports.api.generateValue(attribute)) ?? noValue;
-    } catch {
-      return noValue;
-    }
   }
 
   /** The events the server lacks, sent under the record and its enrollment with their own uids. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/app.ts';
 import type { JournalEntry } from '../../../server/control/journal.ts';
+import { demoOfflineHousehold, demoVisitBatch } from '../../../server/testing/offlineRecords.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
 import { newDhis2Uid } from '../../core/dhis2Uid.ts';
 import type { OfflineRecordFields } from '../../core/db/types.ts';
@@ -22,8 +23,6 @@ const A = {
   photo: 'JR99EYHOiWu',
   headOfHousehold: 'SLIQhS2zCLz',
 } as const;
-const VISIT_STAGE = 'ZRGOGgJxT2O';
-const VISIT_NOTES = 'mQHgOMM7oDn';
 const PHOTO = 'cdvfile://localhost/persistent/VIRIRURIDA/face.jpg';
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -41,45 +40,12 @@ beforeEach(() => server.rurover.reset());
 const kit = (): SyncKit => syncKit(server.origin, reference);
 
 function household(name: string, values: JsonRecord = {}, services: JsonRecord[] = []): OfflineRecordFields {
-  const data: JsonRecord = {
-    [A.registrationType]: 'Household',
-    [A.name]: name,
-    [A.tbPresent]: 'NO',
-    [A.consent]: 'Yes',
-    [A.consentName]: name,
-    ...values,
-  };
-  return {
-    data,
-    registration: {
-      trackedEntityType: 'nEenWmSyUEp',
-      orgUnit: ORG_UNIT,
-      attributes: Object.entries(data).map(([attribute, value]) => ({ attribute, value: String(value) })),
-      enrollments: [{ program: PROGRAM, orgUnit: ORG_UNIT, enrollmentDate: '2024-03-05', incidentDate: '2024-03-05' }],
-      geometry: { type: 'Point', coordinates: [125.57, -8.55] },
-    },
-    services,
-    formVersion: 4,
-  };
+  const record = demoOfflineHousehold(name, values, services);
+  return { data: record.data, registration: record.registration, services, formVersion: record.formVersion };
 }
 
-function visit(notes: string, recordId = 'd0d0d0d0-0000-4000-8000-000000000000', extra: JsonRecord = {}): JsonRecord {
-  return {
-    events: [
-      {
-        trackedEntityInstance: recordId,
-        program: PROGRAM,
-        programStage: VISIT_STAGE,
-        enrollment: '',
-        orgUnit: ORG_UNIT,
-        notes: [],
-        dataValues: [{ dataElement: VISIT_NOTES, value: notes }],
-        status: 'COMPLETED',
-        eventDate: '2024-03-05',
-        ...extra,
-      },
-    ],
-  };
+function visit(notes: string, recordId = 'd0d0d0d0-0000-4000-8000-000000000000'): JsonRecord {
+  return demoVisitBatch(notes, recordId);
 }
 
 function journal(): readonly JournalEntry[] {
@@ -125,8 +91,15 @@ describe('a sync run against the test server', () => {
     const firstCreate = calls.indexOf('POST trackedEntityInstances');
     expect(calls.indexOf('PUT trackedEntityInstances/HhSoares001')).toBeLessThan(firstCreate);
     expect(calls.indexOf('POST 33/events')).toBeLessThan(firstCreate);
-    // The run starts again after the edit: the backup is written before each of its passes.
-    expect(calls.filter((call) => call.startsWith('POST dataStore/offlineLineSync')).length).toBe(2);
+    // The run starts again after the edit: the backup is written before each of its passes, the second time
+    // over the entry the first made, with the records then left.
+    const userId = String(reference.loginDetails.id);
+    expect(calls.filter((call) => call === `POST dataStore/offlineLineSync/${userId}`)).toHaveLength(2);
+    const overwrite = journal().find((entry) => entry.method === 'PUT' && entry.path.endsWith(`dataStore/offlineLineSync/${userId}`));
+    const backup = overwrite?.json as JsonRecord[];
+    expect(backup.map((row) => asRecord(asRecord(row.doc)?.data)?.[A.name]).sort()).toEqual(['Bento Ximenes', 'Celeste Pires', 'Zelia Amaral']);
+    const first = backup[0];
+    expect([typeof first?.id, typeof first?.key, typeof asRecord(first?.value)?.rev]).toEqual(['string', 'string', 'string']);
 
     for (const [name, events] of [['Zelia Amaral', 1], ['Bento Ximenes', 2], ['Celeste Pires', 0]] as const) {
       const copies = await recordsNamed(name);
@@ -251,6 +224,57 @@ describe('a sync run against the test server', () => {
     expect(await recordsNamed('Photo Household')).toHaveLength(0);
     expect(await k.remaining()).toHaveLength(1);
     expect([...k.files.kept.keys()]).toEqual([PHOTO]);
+  });
+
+  it('a record that holds only events captured for a server record sends those events, under new uids kept for a retry, and no update', async () => {
+    const k = kit();
+    await k.db.saveEntity({ data: {}, registration: undefined, services: [visit('Only events', 'MbSoares001')], formVersion: 4, trackedEntityInstance: 'MbSoares001' });
+    server.rurover.faults.add([{ method: 'POST', path: 'events', action: 'lostReply' }]);
+    await k.sync();
+    expect(k.failures.map((failure) => failure.kind)).toEqual(['editEvents']);
+    const [kept] = await k.remaining();
+    const uid = asRecord((asRecord((kept?.services as unknown[])[0])?.events as unknown[])[0])?.event;
+    expect(uid).toMatch(/^[A-Za-z][A-Za-z0-9]{10}$/);
+
+    // Past the window in which the test server takes the same call again for a browser's own resend.
+    await new Promise((done) => setTimeout(done, 2100));
+    await k.sync();
+    expect(k.shown.at(-1)?.text).toBe('Data sync success');
+    expect(sent(journal()).filter((call) => call.startsWith('PUT trackedEntityInstances'))).toEqual([]);
+    const member = await serverGet(`trackedEntityInstances/MbSoares001.json?program=${PROGRAM}&fields=*`);
+    const events = (member.enrollments as JsonRecord[]).flatMap((entry) => entry.events as JsonRecord[]);
+    expect(events.filter((event) => event.event === uid)).toHaveLength(1);
+    expect(events.filter((event) => JSON.stringify(event.dataValues).includes('Only events'))).toHaveLength(1);
+  });
+
+  it('a placeholder without a generated value keeps the household unsent, and a value the server did give is kept for next time', async () => {
+    const k = kit();
+    await k.db.saveEntity(household('Two Placeholders', { [A.uic]: 'OFFA0B1C2D3E4F5', [A.householdId]: 'OFFZ9Y8X7W6V5U4' }));
+    server.rurover.faults.add([{ method: 'GET', path: `trackedEntityAttributes/${A.householdId}/generate`, status: 409, body: { httpStatusCode: 409, message: 'Not enough values left' } }]);
+    await k.sync();
+    expect(k.shown.at(-1)?.text).toContain('No value could be generated for "Household ID"');
+    expect(sent(journal())).not.toContain('POST trackedEntityInstances');
+    const [kept] = await k.remaining();
+    const uic = (asRecord(kept?.registration)?.attributes as JsonRecord[]).find((entry) => entry.attribute === A.uic)?.value;
+    expect(uic).toMatch(/^TL\d{8}$/);
+
+    const mark = journal().length;
+    await k.sync();
+    expect(sent(journal().slice(mark)).filter((call) => call.includes('/generate'))).toEqual([`GET trackedEntityAttributes/${A.householdId}/generate`]);
+    const [created] = await recordsNamed('Two Placeholders');
+    expect(attributeOf(created!, A.uic)).toBe(uic);
+    expect(String(attributeOf(created!, A.householdId))).toMatch(/^HH-/);
+  });
+
+  it('a household saved under an older program version stays and is named; the others go', async () => {
+    const k = kit();
+    await k.db.saveEntity({ ...household('Old Version'), formVersion: 3 });
+    await k.db.saveEntity(household('Current Version'));
+    await k.sync();
+    expect(k.shown.at(-1)?.text).toContain('Old Version: Offline stored data is out dated, kindly update the data and try again');
+    expect(await recordsNamed('Current Version')).toHaveLength(1);
+    expect(await recordsNamed('Old Version')).toHaveLength(0);
+    expect(await k.remaining()).toHaveLength(1);
   });
 
   it('offline the run sends nothing at all, not even the backup', async () => {
