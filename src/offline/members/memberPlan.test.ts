@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeServerTei, type ServerTei } from '../../record/server/serverTei.ts';
 import { buildOfflineHousehold, syncRecordOf } from '../../test/fixtures/syncRecords.ts';
 import type { HouseholdSyncMapping } from '../sync/householdMappings.ts';
-import { checkParentIdInLocalStorage, householdLinksMember, memberSteps, withHouseholdServerId } from './memberPlan.ts';
+import { afterStep, checkParentIdInLocalStorage, householdLinksMember, memberSteps, withHouseholdServerId } from './memberPlan.ts';
 
 const HOUSEHOLD_RECORD = '0b1c2d3e-4f50-4a61-8b72-93a4b5c6d7e8';
 const mapping = (recordId: string, serverId: string): HouseholdSyncMapping => ({
@@ -31,6 +31,23 @@ describe('the steps of a member', () => {
     [{ individual: false, index: true }, ['findHousehold', 'create', 'link', 'contacts', 'forget']],
   ])('%j: %j', (facts, steps) => {
     expect(memberSteps(facts)).toEqual(steps);
+  });
+});
+
+describe('what a failure means for the members after it', () => {
+  it.each([
+    ['findHousehold', 103, 'memberStays'],
+    ['create', 102, 'stepEnds'],
+    ['link', 103, 'stepEnds'],
+    ['link', 104, 'stepEnds'],
+    ['score', 107, 'stepEnds'],
+    ['score', 108, 'next'],
+    ['contacts', 111, 'stepEnds'],
+    ['contacts', 112, 'next'],
+    ['contacts', 113, 'next'],
+    ['forget', undefined, 'next'],
+  ] as const)('%s raising %s: %s', (step, code, after) => {
+    expect(afterStep(step, code)).toBe(after);
   });
 });
 

@@ -8,6 +8,7 @@ import { asString } from '../../core/json.ts';
 import { MEMBER_SCORE_ATTRIBUTE, MEMBER_SCORE_NAME } from '../../record/members/householdScore.ts';
 import { takesPointGeometry, type RegistrationTarget } from '../../record/save/payloads.ts';
 import type { ServerTei } from '../../record/server/serverTei.ts';
+import { SYNC_ERRORS, type SyncErrorCode } from '../errors/syncErrors.ts';
 import type { HouseholdSyncMapping } from '../sync/householdMappings.ts';
 import type { SyncRecord } from '../sync/offlineRecords.ts';
 import type { SyncContext } from '../sync/syncContext.ts';
@@ -66,6 +67,23 @@ export function memberFacts(record: Pick<SyncRecord, 'data'>, context: Pick<Sync
 /** The steps for one member, in order: the score before the contacts, as both read the household. */
 export function memberSteps(facts: MemberFacts): MemberStepKind[] {
   return ['findHousehold', 'create', 'link', ...(facts.individual ? (['score'] as const) : []), ...(facts.index ? (['contacts'] as const) : []), 'forget'];
+}
+
+export type AfterStep =
+  | 'next'
+  /** This member is not sent in this run; the next member goes on. */
+  | 'memberStays'
+  /** No further member is sent in this run. */
+  | 'stepEnds';
+
+/**
+ * What a failure means for the step. A member whose household is not on the server had nothing sent for
+ * it, so nothing about the server is in doubt and the members after it go on; otherwise the code says.
+ */
+export function afterStep(step: MemberStepKind, raised: SyncErrorCode | undefined): AfterStep {
+  if (raised === undefined) return 'next';
+  if (step === 'findHousehold') return 'memberStays';
+  return SYNC_ERRORS[raised].endsMemberStep ? 'stepEnds' : 'next';
 }
 
 /**

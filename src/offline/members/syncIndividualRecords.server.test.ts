@@ -135,7 +135,10 @@ describe('the member step against the test server', () => {
     expect(gusmao.geometry).toEqual(gusmaoBefore.geometry);
     expect(gusmao.orgUnit).toBe(gusmaoBefore.orgUnit);
 
-    // The Index member made the seeded household's "Normal" members contacts, each keeping its own links.
+    // The Index member made the seeded household's "Normal" members contacts, each once, each keeping its own links.
+    expect(calls.filter((entry) => entry.method === 'PUT' && entry.path.includes('/MbGusmao')).map(call).sort()).toEqual(
+      ['MbGusmao001', 'MbGusmao002', 'MbGusmao003'].map((id) => `PUT trackedEntityInstances/${id}`),
+    );
     for (const id of ['MbGusmao001', 'MbGusmao002', 'MbGusmao003']) {
       const one = await record(id);
       expect(attributeOf(one, A.clientType), id).toBe('Contact');
@@ -215,7 +218,7 @@ describe('the member step against the test server', () => {
     expect(await kit.remaining()).toEqual([]);
   });
 
-  it('a member whose household failed is not sent, nor one whose household is on no list', async () => {
+  it('a member whose household failed is not sent, nor one whose household is on no list, and the members after it still go', async () => {
     const kit = syncKit(server.origin, reference);
     const householdRow = await save(kit, household('Refused Household'));
     await save(kit, member('Waiting Member', householdRow));
@@ -234,8 +237,11 @@ describe('the member step against the test server', () => {
     const mark = journal().length;
     await orphans.sync();
     expect(orphans.shown.map((dialog) => (dialog.text ?? '').split('\n')[0])).toEqual(['Error code 103', 'Data sync finished with errors']);
-    expect(trackerCalls(journal().slice(mark))).toEqual([]);
-    expect(await orphans.remaining()).toHaveLength(2);
+    // Nothing was sent for the orphan; the member after it goes on.
+    expect(trackerCalls(journal().slice(mark)).filter((entry) => entry.method === 'POST').map(createdName)).toEqual(['Later Member']);
+    expect(await recordsNamed('Orphan Member')).toEqual([]);
+    expect(linkedMembers(await record('HhAlves0001'))).toEqual([idOf(await onlyRecordNamed('Later Member'))]);
+    expect((await orphans.remaining()).map((left) => asRecord(left.data)?.[A.name])).toEqual(['Orphan Member']);
   });
 
   it('after codes 108 and 113 the members still go, and the run ends with errors', async () => {

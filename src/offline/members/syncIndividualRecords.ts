@@ -14,10 +14,11 @@ import { problemText } from '../sync/runState.ts';
 import { RecordCreation } from '../sync/syncHousehold.ts';
 import { callProblem } from '../sync/syncServer.ts';
 import { householdLinkBody, relationshipLink } from '../../record/save/payloads.ts';
-import { SYNC_ERRORS, type SyncErrorCode } from '../errors/syncErrors.ts';
+import type { SyncErrorCode } from '../errors/syncErrors.ts';
 import { setMembersAsContactsAfterSync, updateHouseholdScoreAfterSync, type FollowUpSync } from './followUpsAfterSync.ts';
 import { addressOf, problemWithDetail, type FailMember, type MemberServer } from './memberFailures.ts';
 import {
+  afterStep,
   checkParentIdInLocalStorage,
   householdLinksMember,
   memberFacts,
@@ -77,8 +78,8 @@ class MemberSync {
   /** Resolves to whether the member step goes on with the next member. */
   async send(): Promise<boolean> {
     for (const step of memberSteps(memberFacts(this.state.record, this.step.context))) {
-      const raised = await this.perform(step);
-      if (raised !== undefined && SYNC_ERRORS[raised].endsMemberStep) return false;
+      const after = afterStep(step, await this.perform(step));
+      if (after !== 'next') return after === 'memberStays';
     }
     return true;
   }
