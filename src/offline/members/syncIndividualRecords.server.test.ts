@@ -9,11 +9,9 @@ import { HOUSEHOLD_ERRORS_KEY } from '../errors/householdErrors.ts';
 import { HOUSEHOLD_MAPPINGS_KEY } from '../sync/householdMappings.ts';
 
 const A = {
+  uic: 'WOfNsK6Y4et',
   registrationType: 'hSBO1YceYtC',
   name: 'SZeITBfgi7E',
-  tbPresent: 'PXa3pQk88Te',
-  consent: 'b0dWym7yEeQ',
-  consentName: 'riYDa9SwXO3',
   clientType: 'DyvjG42flhS',
   score: 'C3kyKVIuJiv',
   householdScore: 'M6faLfWQOYY',
@@ -242,6 +240,26 @@ describe('the member step against the test server', () => {
     expect(await recordsNamed('Orphan Member')).toEqual([]);
     expect(linkedMembers(await record('HhAlves0001'))).toEqual([idOf(await onlyRecordNamed('Later Member'))]);
     expect((await orphans.remaining()).map((left) => asRecord(left.data)?.[A.name])).toEqual(['Orphan Member']);
+  });
+
+  it("a household's server id is kept in its members' stored records before its own record goes, so they need no mapping later", async () => {
+    const kit = syncKit(server.origin, reference);
+    // A UIC the server already holds: this household is refused, the other goes, and its member waits for the one left.
+    const refusedRow = await save(kit, demoOfflineHousehold('Fails This Time', { [A.uic]: 'TL91000001' }) as OfflineRecordFields);
+    const sentRow = await save(kit, household('Sent This Time'));
+    await save(kit, member('Member Of The Sent One', sentRow));
+    await kit.sync();
+    const sent = idOf(await onlyRecordNamed('Sent This Time'));
+    const waiting = (await kit.remaining()).find((left) => asRecord(left.data)?.[A.name] === 'Member Of The Sent One');
+    expect(waiting?.parentId).toBe(sent);
+    expect(await recordsNamed('Member Of The Sent One')).toEqual([]);
+
+    // The mapping gone (local storage cleared, say), the member still finds its household.
+    kit.storage.clear();
+    await kit.db.deleteEntity(refusedRow);
+    await kit.sync();
+    expect(kit.shown.at(-1)?.text).toBe('Data sync success');
+    expect(linkedMembers(await record(sent))).toEqual([idOf(await onlyRecordNamed('Member Of The Sent One'))]);
   });
 
   it('after codes 108 and 113 the members still go, and the run ends with errors', async () => {
