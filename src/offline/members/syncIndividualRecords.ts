@@ -13,6 +13,7 @@ import { keepOnDevice, rowOf } from '../sync/recordEffects.ts';
 import { problemText } from '../sync/runState.ts';
 import { RecordCreation } from '../sync/syncHousehold.ts';
 import { callProblem } from '../sync/syncServer.ts';
+import { readRecord } from '../../record/members/readRecords.ts';
 import { householdLinkBody, relationshipLink } from '../../record/save/payloads.ts';
 import type { SyncErrorCode } from '../errors/syncErrors.ts';
 import { setMembersAsContactsAfterSync, updateHouseholdScoreAfterSync, type FollowUpSync } from './followUpsAfterSync.ts';
@@ -154,23 +155,14 @@ class MemberSync {
     const programId = context.program.id;
     let household;
     try {
-      household = await this.server.read(householdId, programId);
+      household = await readRecord(this.server, householdId, programId);
     } catch (error) {
       await this.fail({
         code: 103,
-        problem: problemWithDetail(ports.t("The member is on the server, but its household could not be read, so it is not linked yet. The next sync links it."), error, ports.t),
+        problem: problemWithDetail(ports.t('The member is on the server, but its household could not be read, so it is not linked yet. The next sync links it.'), error, ports.t),
         apiUrl: addressOf.read(householdId, programId),
         body: { trackedEntityInstance: memberId },
         error,
-      });
-      return 103;
-    }
-    if (household === undefined) {
-      await this.fail({
-        code: 103,
-        problem: ports.t("The member is on the server, but its household could not be read, so it is not linked yet. The next sync links it."),
-        apiUrl: addressOf.read(householdId, programId),
-        body: { trackedEntityInstance: memberId },
       });
       return 103;
     }
