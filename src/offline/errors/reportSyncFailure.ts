@@ -76,3 +76,18 @@ export function syncErrorReporter(ports: SyncErrorReporterPorts): SyncFailureRep
     },
   };
 }
+
+/**
+ * The code and the log's contents of a failed edit of a server record: a failed read is 114, with the
+ * offline record and the edits the step was given; anything after the read (an upload, the update, its
+ * events) is 115, with the body that was sent.
+ */
+export function serverEditFailure(
+  kind: SyncFailureKind,
+  call: { readonly apiUrl?: string; readonly body?: unknown },
+  record: unknown,
+  edits: readonly unknown[],
+): Pick<SyncFailure, 'code' | 'call' | 'extra'> {
+  if (kind === 'editRead') return { code: 114, call: { apiUrl: call.apiUrl ?? '', body: record }, extra: edits };
+  return { code: 115, ...(call.apiUrl === undefined ? {} : { call: { apiUrl: call.apiUrl, ...(call.body === undefined ? {} : { body: call.body }) } }) };
+}
