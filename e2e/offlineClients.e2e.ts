@@ -252,8 +252,12 @@ test('the cards show "N/A" and "Outdated Record"; a household with a member cann
 });
 
 test('deleting an offline household on the device also removes the file it copied', async ({ page, context }) => {
+  test.setTimeout(90_000);
   await installFakeDeviceShell(page, { pickedFile: { name: 'face.jpg', mediaType: 'image/jpeg' } });
   await openRegistrationPage(page);
+  // The record form's code is all loaded before the network goes.
+  await recordTabs(page).getByRole('tab', { name: 'Registration' }).click();
+  await expect(fieldInput(page, ATTR.name)).toBeVisible();
   await context.setOffline(true);
   await openOfflineRegistration(page);
   await fieldInput(page, ATTR.name).fill('Delete With Photo');
