@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { basicCredential, fetchUserRecord, offlineRecordCount } from './support/appState.ts';
-import { offlineHousehold, offlineMember, openOfflineClients, recordCard, recordCards, seedOfflineRecords, syncButton } from './support/offlineRecords.ts';
+import { offlineHousehold, offlineMember, openOfflineClients, recordCard, recordCards, seedOfflineRecords, serverRecordsNamed, syncButton } from './support/offlineRecords.ts';
 import {
   ATTR,
   chooseOption,
@@ -8,7 +8,6 @@ import {
   fieldInput,
   messageDialog,
   openRegistrationPage,
-  PROGRAM_ID,
   recordTabs,
   serverRecord,
   storedOfflineRecords,
@@ -23,14 +22,6 @@ const MEMBER_SCORE = 'C3kyKVIuJiv';
 
 test.use({ geolocation: { latitude: -8.5601, longitude: 125.5712 }, permissions: ['geolocation'] });
 
-async function serverRecordsNamed(request: APIRequestContext, name: string): Promise<Json[]> {
-  const reply = await request.get(
-    `/service/api/trackedEntityInstances/query.json?ou=yAwy5RN39J0&ouMode=ACCESSIBLE&program=${PROGRAM_ID}&attribute=${ATTR.name}:EQ:${encodeURIComponent(name)}&paging=false`,
-    { headers: { Authorization: basicCredential('chw.demo') } },
-  );
-  const rows = ((await reply.json()) as { rows: string[][] }).rows;
-  return Promise.all(rows.map((row) => serverRecord(request, row[0] ?? '')));
-}
 
 async function onlyRecordNamed(request: APIRequestContext, name: string): Promise<Json> {
   const copies = await serverRecordsNamed(request, name);

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { basicCredential, navigateInApp, offlineRecordCount, readUiDocument } from './support/appState.ts';
 import { fakeDeviceFiles, installFakeDeviceShell } from './support/fakeDevice.ts';
 import {
@@ -8,6 +8,7 @@ import {
   recordCard,
   recordCards,
   seedOfflineRecords,
+  serverRecordsNamed,
   syncButton,
   visitBatch,
   VISIT_NOTES,
@@ -35,15 +36,6 @@ test.use({ geolocation: { latitude: -8.5601, longitude: 125.5712 }, permissions:
 
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit', exact: true }).click();
 
-/** Every record the server holds under this name, each read whole. */
-async function serverRecordsNamed(request: APIRequestContext, name: string): Promise<Json[]> {
-  const reply = await request.get(
-    `/service/api/trackedEntityInstances/query.json?ou=yAwy5RN39J0&ouMode=ACCESSIBLE&program=${PROGRAM_ID}&attribute=${ATTR.name}:EQ:${encodeURIComponent(name)}&paging=false`,
-    { headers: { Authorization: basicCredential('chw.demo') } },
-  );
-  const rows = ((await reply.json()) as { rows: string[][] }).rows;
-  return Promise.all(rows.map((row) => serverRecord(request, row[0] ?? '')));
-}
 
 const attributeOf = (record: Json, id: string) => (record.attributes as Json[]).find((entry) => entry.attribute === id)?.value;
 const eventsOf = (record: Json) => (record.enrollments as Json[]).flatMap((enrollment) => enrollment.events as Json[]);
