@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { basicCredential, navigateInApp, offlineRecordCount, readUiDocument } from './support/appState.ts';
 import { fakeDeviceFiles, installFakeDeviceShell } from './support/fakeDevice.ts';
 import {
@@ -8,6 +8,7 @@ import {
   recordCard,
   recordCards,
   seedOfflineRecords,
+  serverRecordsNamed,
   syncButton,
   visitBatch,
   VISIT_NOTES,
@@ -25,6 +26,7 @@ import {
   serverRecord,
   storedOfflineRecords,
 } from './support/recordForm.ts';
+import { closeQueuedMessage } from './support/syncDialogs.ts';
 import { apiPathOf } from './support/testControl.ts';
 import { expect, test } from './support/test.ts';
 
@@ -34,15 +36,6 @@ test.use({ geolocation: { latitude: -8.5601, longitude: 125.5712 }, permissions:
 
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit', exact: true }).click();
 
-/** Every record the server holds under this name, each read whole. */
-async function serverRecordsNamed(request: APIRequestContext, name: string): Promise<Json[]> {
-  const reply = await request.get(
-    `/service/api/trackedEntityInstances/query.json?ou=yAwy5RN39J0&ouMode=ACCESSIBLE&program=${PROGRAM_ID}&attribute=${ATTR.name}:EQ:${encodeURIComponent(name)}&paging=false`,
-    { headers: { Authorization: basicCredential('chw.demo') } },
-  );
-  const rows = ((await reply.json()) as { rows: string[][] }).rows;
-  return Promise.all(rows.map((row) => serverRecord(request, row[0] ?? '')));
-}
 
 const attributeOf = (record: Json, id: string) => (record.attributes as Json[]).find((entry) => entry.attribute === id)?.value;
 const eventsOf = (record: Json) => (record.enrollments as Json[]).flatMap((enrollment) => enrollment.events as Json[]);
@@ -151,6 +144,7 @@ test('a lost reply on a household creation and a second run leave exactly one co
   await openOfflineClients(page);
   await testControl.fault({ method: 'POST', path: 'trackedEntityInstances', action: 'lostReply' });
   await syncButton(page).click();
+  await closeQueuedMessage(page, 'Data sync Fail, Error code 101');
   await expect(messageDialog(page)).toContainText('Data sync finished with errors');
   await expect(messageDialog(page)).toContainText('Lost Reply One: The server did not answer');
   await closeMessage(page, 'Sync Error');
@@ -177,6 +171,7 @@ test('a unique-value conflict keeps the record and shows the server\'s conflict'
   await seedOfflineRecords(page, [offlineHousehold('Taken Uic', { [ATTR.uic]: 'TL91000001' }), offlineHousehold('Free Uic')]);
   await openOfflineClients(page);
   await syncButton(page).click();
+  await closeQueuedMessage(page, 'Data sync Fail, Error code 101');
   await expect(messageDialog(page)).toContainText('Data sync finished with errors');
   await expect(messageDialog(page)).toContainText("Non-unique attribute value 'TL91000001' for attribute WOfNsK6Y4et");
   await closeMessage(page, 'Sync Error');

@@ -1,10 +1,17 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { basicCredential } from './appState.ts';
 import type { LocalDatabaseHarnessWindow } from './localDatabaseHarness.ts';
+import { ATTR, PROGRAM_ID, serverRecord } from './recordForm.ts';
 import { expect } from './test.ts';
 
 type Json = Record<string, unknown>;
 
-export { demoOfflineHousehold as offlineHousehold, demoVisitBatch as visitBatch, VISIT_NOTES } from '../../server/testing/offlineRecords.ts';
+export {
+  demoOfflineHousehold as offlineHousehold,
+  demoOfflineMember as offlineMember,
+  demoVisitBatch as visitBatch,
+  VISIT_NOTES,
+} from '../../server/testing/offlineRecords.ts';
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/productuat/harness.html?page=local-database');
@@ -53,3 +60,13 @@ export const recordCards = (page: Page): Locator => page.locator('[data-offline-
 export const recordCard = (page: Page, text: string): Locator => recordCards(page).filter({ hasText: text });
 
 export const syncButton = (page: Page): Locator => page.getByRole('button', { name: 'Sync Data' });
+
+/** Every record the server holds under this name, each read whole: how many copies a sync left. */
+export async function serverRecordsNamed(request: APIRequestContext, name: string): Promise<Json[]> {
+  const reply = await request.get(
+    `/service/api/trackedEntityInstances/query.json?ou=yAwy5RN39J0&ouMode=ACCESSIBLE&program=${PROGRAM_ID}&attribute=${ATTR.name}:EQ:${encodeURIComponent(name)}&paging=false`,
+    { headers: { Authorization: basicCredential('chw.demo') } },
+  );
+  const rows = ((await reply.json()) as { rows: string[][] }).rows;
+  return Promise.all(rows.map((row) => serverRecord(request, row[0] ?? '')));
+}

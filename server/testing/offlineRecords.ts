@@ -57,3 +57,19 @@ export function demoVisitBatch(notes: string, owner = ''): Json {
     ],
   };
 }
+
+/**
+ * An offline member of program version 4, as adding a household member stores it: an "Individual" of
+ * client type "Normal" unless `values` say otherwise, naming its household by the household's offline
+ * record id or, for a household of the server, by its server id.
+ */
+export function demoOfflineMember(name: string, parentId: string, values: Json = {}): Json {
+  const record = demoOfflineHousehold(name, { [HOUSEHOLD_ATTRIBUTES.registrationType]: 'Individual', [MEMBER_ATTRIBUTES.clientType]: 'Normal', ...values });
+  return { ...record, parentId };
+}
+
+/** The member attributes the member step reads: its client type and its own vulnerability score. */
+export const MEMBER_ATTRIBUTES = {
+  clientType: 'DyvjG42flhS',
+  score: 'C3kyKVIuJiv',
+} as const;

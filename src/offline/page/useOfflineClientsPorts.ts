@@ -12,8 +12,9 @@ import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
 import { newDhis2Uid } from '../../core/dhis2Uid.ts';
 import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
 import { usePlatform } from '../../platform/PlatformContext.tsx';
-import { consoleFailureReporter } from '../sync/failures.ts';
-import { membersStayOnDevice } from '../sync/memberStep.ts';
+import { recordServerFromApi } from '../../record/server/recordServer.ts';
+import { syncErrorReporter } from '../errors/reportSyncFailure.ts';
+import { memberStep } from '../members/syncIndividualRecords.ts';
 import type { SyncList, SyncPorts } from '../sync/ports.ts';
 import { syncServerFromApi } from '../sync/syncServer.ts';
 import type { RecordActionPorts } from './offlineRecordActions.ts';
@@ -56,8 +57,8 @@ export function useOfflineClientsPorts(list: SyncList): { readonly actions: Reco
       dialogs,
       t: translate,
       list,
-      failures: consoleFailureReporter(log),
-      members: membersStayOnDevice,
+      failures: syncErrorReporter({ api, random: Math.random, log, storage: localStorage, dialogs, t: (text) => t(text) }),
+      members: memberStep(recordServerFromApi(api)),
       log,
     };
     return { actions, sync };

@@ -5,7 +5,9 @@
  */
 import type { ProgramAttribute } from '../../forms/metadata/programMetadata.ts';
 import { attributeText } from '../../record/registration/attributeList.ts';
+import type { SyncErrorCode } from '../errors/syncErrors.ts';
 import type { SyncRecord } from './offlineRecords.ts';
+import type { SyncContext } from './syncContext.ts';
 
 export type SyncFailureKind =
   /** The record was saved under another version of the program. */
@@ -43,6 +45,10 @@ export interface SyncFailure {
   readonly call?: FailedCall;
   /** The failure itself, as it was caught. */
   readonly error?: unknown;
+  /** The numbered code, where the step that failed knows it better than its kind tells. */
+  readonly code?: SyncErrorCode;
+  /** What the step worked on, for the deployment's log (the member's offline record, say). */
+  readonly extra?: unknown;
 }
 
 /**
@@ -50,15 +56,8 @@ export interface SyncFailure {
  * first; a report that fails itself changes nothing in the run.
  */
 export interface SyncFailureReporter {
-  report(failure: SyncFailure): Promise<void>;
+  report(failure: SyncFailure, context: Pick<SyncContext, 'user'>): Promise<void>;
 }
-
-export const consoleFailureReporter = (log: (message: string, error?: unknown) => void): SyncFailureReporter => ({
-  report(failure) {
-    log(`Sync of offline record ${failure.recordId} failed (${failure.kind}): ${failure.problem}`, failure.error);
-    return Promise.resolve();
-  },
-});
 
 /** The record's listed values, in program order, as the card shows them; its id when it shows none. */
 export function recordLabel(record: Pick<SyncRecord, '_id' | 'data'>, listAttributes: readonly ProgramAttribute[]): string {

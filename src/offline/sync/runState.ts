@@ -7,6 +7,7 @@ import type { SyncFailure } from './failures.ts';
 import type { Problem } from './creationSteps.ts';
 import type { SyncRow } from './offlineRecords.ts';
 import type { SyncPorts } from './ports.ts';
+import type { SyncContext } from './syncContext.ts';
 
 export class RunState {
   readonly failures: SyncFailure[] = [];
@@ -14,12 +15,15 @@ export class RunState {
   readonly sentIds = new Set<string>();
   private readonly background = new Set<Promise<unknown>>();
 
-  constructor(private readonly ports: Pick<SyncPorts, 'failures' | 'log'>) {}
+  constructor(
+    private readonly ports: Pick<SyncPorts, 'failures' | 'log'>,
+    private readonly context: Pick<SyncContext, 'user'>,
+  ) {}
 
   async fail(failure: SyncFailure): Promise<void> {
     this.failures.push(failure);
     try {
-      await this.ports.failures.report(failure);
+      await this.ports.failures.report(failure, this.context);
     } catch (error) {
       this.ports.log('Reporting a sync failure failed', error);
     }

@@ -5,6 +5,7 @@
  */
 import { deviceFileAddresses, withEventIds } from './creation.ts';
 import type { Problem } from './creationSteps.ts';
+import { serverEditFailure } from '../errors/reportSyncFailure.ts';
 import { recordLabel, type SyncFailureKind } from './failures.ts';
 import type { SyncRow } from './offlineRecords.ts';
 import type { SyncPorts } from './ports.ts';
@@ -90,7 +91,7 @@ export async function syncEditedServerRecords(
           recordId: row.id,
           label: recordLabel(row.record, context.listAttributes),
           problem: problemText(outcome.problem, ports.t),
-          ...(outcome.apiUrl === undefined ? {} : { call: { apiUrl: outcome.apiUrl, ...(outcome.body === undefined ? {} : { body: outcome.body }) } }),
+          ...serverEditFailure(outcome.kind, outcome, row.doc, edits.map((edit) => edit.doc)),
         });
       }
       return outcome.sent;

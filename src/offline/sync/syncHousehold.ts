@@ -3,6 +3,7 @@
  * writes and sends; every decision is the step function's.
  */
 import type { TeiBatchPayload, TeiRegistrationPayload } from '../../core/api/payloads.ts';
+import { adoptHouseholdServerId } from '../members/adoptHouseholdServerId.ts';
 import { buildTeiPayloadFromOfflineRecord } from './buildTeiPayload.ts';
 import { eventFileAddresses, eventToPayload } from './creation.ts';
 import { firstCreationStep, isSettled, nextCreationStep, type CreationOutcome, type CreationStep } from './creationSteps.ts';
@@ -21,7 +22,8 @@ function eventIdsOfRecord(record: SyncRecord): string[] {
   return record.services.flatMap((batch) => batch.events.flatMap((event) => (event.event === undefined ? [] : [event.event])));
 }
 
-class HouseholdCreation {
+/** The creation of one offline record, household or member, under the uids it keeps between attempts. */
+export class RecordCreation {
   private record: SyncRecord;
   private readonly uploads: FileUploads;
   private payload: TeiRegistrationPayload | undefined;
@@ -115,7 +117,7 @@ class HouseholdCreation {
 
 /** Sends one household; resolves once it is on the server and gone from the device, or its failure is reported. */
 export async function syncHousehold(row: SyncRow, rows: readonly SyncRow[], context: SyncContext, ports: SyncPorts, run: RunState): Promise<void> {
-  const creation = new HouseholdCreation(row, context, ports);
+  const creation = new RecordCreation(row, context, ports);
   const label = recordLabel(row.record, context.listAttributes);
   let settled: CreationStep;
   try {
@@ -128,6 +130,7 @@ export async function syncHousehold(row: SyncRow, rows: readonly SyncRow[], cont
   if (settled.kind === 'created' && uid !== undefined) {
     saveInLocalStorage(ports.storage, { recordId: row.id, serverId: uid });
     run.householdServerIds.set(row.id, uid);
+    await adoptHouseholdServerId(row.id, uid, rows, ports);
     await forgetSentRecord(creation.current, rows, context, ports, run);
     return;
   }

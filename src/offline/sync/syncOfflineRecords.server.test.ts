@@ -2,22 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/app.ts';
 import type { JournalEntry } from '../../../server/control/journal.ts';
 import { demoOfflineHousehold, demoVisitBatch } from '../../../server/testing/offlineRecords.ts';
-import { ApiService } from '../../core/api/apiService.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
-import { encodeBasicCredential, RequestDefaults } from '../../core/api/requestDefaults.ts';
 import { newDhis2Uid } from '../../core/dhis2Uid.ts';
-import type { OfflineRecordFields, OfflineRecordListing, OfflineRecordStore, StoredOfflineRecord, WriteReply } from '../../core/db/types.ts';
-import { asRecord, isRecord, type JsonRecord } from '../../core/json.ts';
-import { downloadProgramMetadata } from '../../core/metadata/downloadProgramMetadata.ts';
-import type { MessageOptions } from '../../core/ui/messageDialogs.ts';
-import { createFakeDeviceFiles } from '../../platform/deviceFiles.ts';
-import { consoleFailureReporter, type SyncFailure } from './failures.ts';
+import type { OfflineRecordFields } from '../../core/db/types.ts';
+import { asRecord, type JsonRecord } from '../../core/json.ts';
+import { connectAs, downloadSyncReference, syncKit, type SyncKit, type SyncReference } from '../../test/syncServerKit.ts';
 import { HOUSEHOLD_MAPPINGS_KEY } from './householdMappings.ts';
-import { membersStayOnDevice } from './memberStep.ts';
-import type { SyncPorts } from './ports.ts';
-import { buildSyncContext, type SyncContext } from './syncContext.ts';
-import { syncOfflineRecords } from './syncOfflineRecords.ts';
-import { syncServerFromApi } from './syncServer.ts';
 
 const PROGRAM = 'EodmOOZgAIe';
 const ORG_UNIT = 'yAwy5RN39J0';
@@ -36,156 +26,18 @@ const A = {
 const PHOTO = 'cdvfile://localhost/persistent/VIRIRURIDA/face.jpg';
 
 let server: Awaited<ReturnType<typeof startServer>>;
-let reference: { metaData: unknown; loginDetails: JsonRecord; relationshipTypeId: unknown };
+let reference: SyncReference;
 
-function connect(): ApiService {
-  return new ApiService({
-    apiBase: `${server.origin}/service/api/`,
-    surveyBase: `${server.origin}/service/`,
-    defaults: RequestDefaults.atLoad(encodeBasicCredential('chw.demo', 'Rurover#2026'), ''),
-    documents: { getUiDocument: () => Promise.resolve({ status: 404 }), putUiDocument: () => Promise.resolve(), removeUiDocument: () => Promise.resolve() },
-    log: () => undefined,
-  });
-}
+const connect = () => connectAs(server.origin);
 
 beforeAll(async () => {
   server = await startServer({ port: 0, testControl: true, log: () => undefined });
-  const docs = new Map<string, unknown>();
-  const documents = {
-    putUiDocument: (key: string | number, value: unknown) => Promise.resolve(void docs.set(String(key), value)),
-    removeUiDocument: (key: string | number) => Promise.resolve(void docs.delete(String(key))),
-    getUiDocument: (key: string | number) => {
-      const id = String(key);
-      return Promise.resolve(docs.has(id) ? { _id: id, _rev: '1-a', data: docs.get(id) } : ({ status: 404 } as const));
-    },
-  };
-  const api = new ApiService({ apiBase: `${server.origin}/service/api/`, surveyBase: `${server.origin}/service/`, defaults: RequestDefaults.atLoad(undefined, ''), documents, log: () => undefined });
-  const record = (await api.loginApi(encodeBasicCredential('chw.demo', 'Rurover#2026'))).data;
-  if (!isRecord(record)) throw new Error('no user record');
-  const outcome = await downloadProgramMetadata(record, { api, documents });
-  if (!outcome.ok) throw new Error('the download failed');
-  reference = { metaData: docs.get('metaData'), loginDetails: record, relationshipTypeId: docs.get('relationshipTypeId') };
+  reference = await downloadSyncReference(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(() => server.rurover.reset());
 
-/**
- * The offline-record database as the service behaves: ids made on save, a write under a stale revision
- * refused, nothing rejected. (PouchDB's own types cannot be loaded beside the server's here; the service has
- * tests of its own against the real engine.)
- */
-class RecordDatabase implements OfflineRecordStore {
-  private readonly records = new Map<string, StoredOfflineRecord>();
-  private next = 0;
-
-  saveEntity(record: OfflineRecordFields): Promise<WriteReply | undefined> {
-    const id = `0000000${String((this.next += 1))}`.slice(-8) + '-0000-4000-8000-000000000000';
-    this.records.set(id, structuredClone({ ...record, _id: id, _rev: '1-a' }));
-    return Promise.resolve({ ok: true, id, rev: '1-a' });
-  }
-
-  getSingleEntity(id: string) {
-    const record = this.records.get(id);
-    return Promise.resolve(record === undefined ? ({ status: 404 } as const) : structuredClone(record));
-  }
-
-  updateFullEntity(record: StoredOfflineRecord): Promise<WriteReply | undefined> {
-    const held = this.records.get(record._id);
-    if (held === undefined || held._rev !== record._rev) return Promise.resolve(undefined);
-    const rev = `${String(Number(record._rev.split('-')[0]) + 1)}-a`;
-    this.records.set(record._id, structuredClone({ ...record, _rev: rev }));
-    return Promise.resolve({ ok: true, id: record._id, rev });
-  }
-
-  deleteEntity(id: string): Promise<void> {
-    this.records.delete(id);
-    return Promise.resolve();
-  }
-
-  getAllEntities(): Promise<OfflineRecordListing | undefined> {
-    const rows = [...this.records.values()]
-      .sort((a, b) => a._id.localeCompare(b._id))
-      .map((doc) => ({ id: doc._id, key: doc._id, value: { rev: doc._rev }, doc: structuredClone(doc) }));
-    return Promise.resolve({ total_rows: rows.length, offset: 0, rows, damaged: [] });
-  }
-}
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    key: (index) => [...items.keys()][index] ?? null,
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  };
-}
-
-interface Kit {
-  readonly db: RecordDatabase;
-  readonly files: ReturnType<typeof createFakeDeviceFiles>;
-  readonly storage: Storage;
-  readonly shown: MessageOptions[];
-  readonly failures: SyncFailure[];
-  readonly busy: boolean[];
-  readonly context: SyncContext;
-  online: boolean;
-  readonly ports: SyncPorts;
-  sync(): Promise<void>;
-  remaining(): Promise<JsonRecord[]>;
-}
-
-function kit(): Kit {
-  const db = new RecordDatabase();
-  const files = createFakeDeviceFiles(true);
-  const context = buildSyncContext({ ...reference, userRecord: reference.loginDetails, position: { lat: -8.55, lng: 125.57 } });
-  if (context === undefined) throw new Error('no context');
-  const shown: MessageOptions[] = [];
-  const failures: SyncFailure[] = [];
-  const busy: boolean[] = [];
-  const storage = memoryStorage();
-  const state: Kit = {
-    db,
-    files,
-    storage,
-    shown,
-    failures,
-    busy,
-    context,
-    online: true,
-    ports: {
-      db,
-      api: syncServerFromApi(connect()),
-      clock: { now: () => new Date() },
-      files,
-      storage,
-      newUid: () => newDhis2Uid(),
-      isOnline: () => state.online,
-      busy: (on) => void busy.push(on),
-      dialogs: { show: (options) => Promise.resolve(void shown.push(options)), confirm: () => Promise.resolve(true) },
-      t: (text, values) => (values === undefined ? text : text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '')),
-      list: { replace: () => undefined, update: () => undefined, remove: () => undefined },
-      failures: {
-        report: async (failure) => {
-          failures.push(failure);
-          await consoleFailureReporter(() => undefined).report(failure);
-        },
-      },
-      members: membersStayOnDevice,
-      log: () => undefined,
-    },
-    async sync() {
-      await syncOfflineRecords(context, state.ports);
-    },
-    async remaining() {
-      return ((await db.getAllEntities())?.rows ?? []).map((row) => row.doc);
-    },
-  };
-  return state;
-}
+const kit = (): SyncKit => syncKit(server.origin, reference);
 
 function household(name: string, values: JsonRecord = {}, services: JsonRecord[] = []): OfflineRecordFields {
   const record = demoOfflineHousehold(name, values, services);
@@ -449,12 +301,13 @@ describe('a sync run against the test server', () => {
     expect(await k.remaining()).toHaveLength(2);
   });
 
-  it('members stay on the device and are named; a household sent in the same run keeps its id in hhoffdata, ids only', async () => {
+  it('while a member of a household sent in the run waits, hhoffdata keeps the household\'s id, ids only', async () => {
     const k = kit();
     const saved = await k.db.saveEntity(household('Parent Household'));
     await k.db.saveEntity({ ...household('Child Member', { [A.registrationType]: 'Individual' }), parentId: saved!.id });
+    server.rurover.faults.add([{ method: 'PUT', path: 'trackedEntityInstances/*', status: 500, body: { httpStatusCode: 500, message: 'Link refused' } }]);
     await k.sync();
-    expect(k.shown.at(-1)?.text).toContain('Child Member: Household members are not sent');
+    expect(k.shown.at(-1)?.text).toContain('Child Member: The member is on the server, but it could not be linked to its household.');
     const mappings = JSON.parse(k.storage.getItem(HOUSEHOLD_MAPPINGS_KEY) ?? '[]') as JsonRecord[];
     const [created] = await recordsNamed('Parent Household');
     expect(mappings).toEqual([{ raw: { _id: saved!.id }, final: { trackedEntityInstance: created!.trackedEntityInstance }, trackedEntityInstance: created!.trackedEntityInstance }]);

@@ -116,7 +116,7 @@ export async function syncOfflineRecords(context: SyncContext | undefined, ports
     });
     return { kind: 'errors', failures: [], unexplained: 0 };
   }
-  const run = new RunState(ports);
+  const run = new RunState(ports, context);
   ports.busy(true);
   let outcome: { result: PassResult; remaining: SyncRow[] } = { result: 'stopped', remaining: [] };
   try {
