@@ -1,0 +1,75 @@
+/**
+ * The page side of the typing benchmark, installed as an init script (so it must stay self-contained: it
+ * is serialised into the page). `arm` waits for the next key event; `settled` then resolves once a frame
+ * has ended that shows the typed text in the field and, where one is named, the follower's value, and the
+ * page has gone idle again, with the long tasks seen from the key event on.
+ */
+export interface KeystrokeTiming {
+  /** Key event to the end of the first frame that shows the whole effect of the keystroke, in ms. */
+  readonly toFrame: number;
+  /** Durations of the long tasks from the key event until the page was idle again. */
+  readonly longTasks: readonly number[];
+}
+
+export interface ProbeTarget {
+  readonly id: string;
+  readonly expected: string;
+  readonly followerId: string | null;
+  readonly followed: string | null;
+}
+
+export interface TypingProbeWindow {
+  readonly typingProbe: {
+    arm(target: ProbeTarget): void;
+    settled(): Promise<KeystrokeTiming>;
+  };
+}
+
+export function installTypingProbe(): void {
+  const longTasks: { start: number; duration: number }[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  const read = (id: string) => document.querySelector<HTMLInputElement>(`[data-field="${id}"] [name="${id}"]`)?.value;
+  // The end of a frame: the first task after the animation frame callbacks, style, layout and paint.
+  const afterNextFrame = () =>
+    new Promise<number>((resolve) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    });
+  const idle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
+    await afterNextFrame();
+  };
+
+  let pending: Promise<KeystrokeTiming> | undefined;
+  const probe: TypingProbeWindow['typingProbe'] = {
+    arm(target) {
+      pending = new Promise((resolve) => {
+        const onKey = (event: KeyboardEvent) => {
+          removeEventListener('keydown', onKey, true);
+          const keyAt = event.timeStamp;
+          const shows = () => read(target.id) === target.expected && (target.followerId === null || read(target.followerId) === target.followed);
+          void (async () => {
+            let frameEnd = await afterNextFrame();
+            while (!shows()) frameEnd = await afterNextFrame();
+            await idle();
+            resolve({ toFrame: frameEnd - keyAt, longTasks: longTasks.filter((task) => task.start >= keyAt - 1).map((task) => task.duration) });
+            longTasks.length = 0;
+          })();
+        };
+        addEventListener('keydown', onKey, true);
+      });
+    },
+    settled() {
+      if (pending === undefined) throw new Error('typingProbe.settled before arm');
+      return pending;
+    },
+  };
+  (window as unknown as { typingProbe: typeof probe }).typingProbe = probe;
+}
