@@ -26,6 +26,8 @@ const { values } = parseArgs({
   options: {
     keystrokes: { type: 'string', default: '30' },
     rates: { type: 'string', default: '1,4' },
+    /** Another demo build to measure (say, one made from an earlier commit). */
+    app: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
   },
 });
@@ -115,19 +117,22 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 function summarise(timings: readonly Measured[]) {
   const frames = timings.map((t) => t.toFrame);
+  const frameEnds = timings.map((t) => t.toFrameEnd);
   const longTasks = timings.flatMap((t) => t.longTasks);
   return {
     median: median(frames),
     p90: quantile(frames, 0.9),
+    endMedian: median(frameEnds),
+    endP90: quantile(frameEnds, 0.9),
     longTasksPerKeystroke: longTasks.length / timings.length,
     longestTask: longTasks.length === 0 ? 0 : Math.max(...longTasks),
     busy: median(timings.map((t) => t.busy)),
   };
 }
 
-if (!values['no-build']) buildDemo(root);
+if (!values['no-build'] && values.app === undefined) buildDemo(root);
 
-const server = await startServer({ appDir: join(root, 'dist-demo'), port: 0 });
+const server = await startServer({ appDir: values.app === undefined ? join(root, 'dist-demo') : resolve(values.app), port: 0 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const results: { rate: number; field: string; timings: Measured[] }[] = [];
 try {
@@ -157,8 +162,8 @@ try {
 
 const version = spawnSync(findChromium(), ['--version'], { encoding: 'utf8' }).stdout.trim();
 console.log(`\nTyping benchmark, ${version}, the Registration tab, ${keystrokes} keystrokes a field`);
-console.log('keystroke to the end of the first frame that shows it (and what follows it); long tasks over 50 ms\n');
-const header = `${'CPU'.padEnd(5)}${'field'.padEnd(42)}${'median'.padStart(10)}${'p90'.padStart(10)}${'busy'.padStart(10)}${'long/key'.padStart(10)}${'longest'.padStart(10)}`;
+console.log('keystroke to the first frame that shows it (and what follows it): to the frame\'s start and to the end of its work; long tasks over 50 ms\n');
+const header = `${'CPU'.padEnd(5)}${'field'.padEnd(42)}${'median'.padStart(9)}${'p90'.padStart(9)}${'end med'.padStart(9)}${'end p90'.padStart(9)}${'busy'.padStart(9)}${'long/key'.padStart(9)}${'longest'.padStart(9)}`;
 console.log(header);
 for (const rate of rates) {
   const ofRate = results.filter((r) => r.rate === rate);
@@ -166,7 +171,7 @@ for (const rate of rates) {
   for (const row of rows) {
     const s = summarise(row.timings);
     console.log(
-      `${`${rate}x`.padEnd(5)}${row.label.padEnd(42)}${ms(s.median).padStart(10)}${ms(s.p90).padStart(10)}${ms(s.busy).padStart(10)}${s.longTasksPerKeystroke.toFixed(2).padStart(10)}${ms(s.longestTask).padStart(10)}`,
+      `${`${rate}x`.padEnd(5)}${row.label.padEnd(42)}${[s.median, s.p90, s.endMedian, s.endP90, s.busy].map((v) => ms(v).padStart(9)).join('')}${s.longTasksPerKeystroke.toFixed(2).padStart(9)}${ms(s.longestTask).padStart(9)}`,
     );
   }
 }

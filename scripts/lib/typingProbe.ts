@@ -5,8 +5,10 @@
  * page has gone idle again, with the long tasks seen from the key event on.
  */
 export interface KeystrokeTiming {
-  /** Key event to the end of the first frame that shows the whole effect of the keystroke, in ms. */
+  /** Key event to the start of the first frame that shows the whole effect of the keystroke, in ms. */
   readonly toFrame: number;
+  /** Key event to the end of that frame's work on the main thread (style, layout, paint), in ms. */
+  readonly toFrameEnd: number;
   /** Durations of the long tasks from the key event until the page was idle again. */
   readonly longTasks: readonly number[];
 }
@@ -32,15 +34,19 @@ export function installTypingProbe(): void {
   }).observe({ type: 'longtask', buffered: true });
 
   const read = (id: string) => document.querySelector<HTMLInputElement>(`[data-field="${id}"] [name="${id}"]`)?.value;
-  // The end of a frame: the first task after the animation frame callbacks, style, layout and paint.
-  const afterNextFrame = () =>
-    new Promise<number>((resolve) => {
+  // A frame starts with its animation frame callbacks (what they see is what it draws); it ends at the first
+  // task after its style, layout and paint.
+  const nextFrame = (check?: () => boolean) =>
+    new Promise<{ start: number; end: number; shows: boolean }>((resolve) => {
       requestAnimationFrame(() => {
+        const start = performance.now();
+        const shows = check?.() ?? true;
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port1.onmessage = () => resolve({ start, end: performance.now(), shows });
         channel.port2.postMessage(null);
       });
     });
+  const afterNextFrame = async () => (await nextFrame()).end;
   const idle = async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
@@ -56,10 +62,14 @@ export function installTypingProbe(): void {
           const keyAt = event.timeStamp;
           const shows = () => read(target.id) === target.expected && (target.followerId === null || read(target.followerId) === target.followed);
           void (async () => {
-            let frameEnd = await afterNextFrame();
-            while (!shows()) frameEnd = await afterNextFrame();
+            let frame = await nextFrame(shows);
+            while (!frame.shows) frame = await nextFrame(shows);
             await idle();
-            resolve({ toFrame: frameEnd - keyAt, longTasks: longTasks.filter((task) => task.start >= keyAt - 1).map((task) => task.duration) });
+            resolve({
+              toFrame: frame.start - keyAt,
+              toFrameEnd: frame.end - keyAt,
+              longTasks: longTasks.filter((task) => task.start >= keyAt - 1).map((task) => task.duration),
+            });
             longTasks.length = 0;
           })();
         };
