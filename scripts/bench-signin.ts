@@ -2,7 +2,8 @@
 // Sign-in start-up benchmark: how long a worker waits, from the navigation to "/productuat/login", until the
 // sign-in form is drawn and takes input, in Debian's Chromium on the demo build. Cold: a new browser context
 // each round (no HTTP cache, no offline cache worker, empty storage); warm: the same context reloaded.
-// Also reports when the last script of the page had arrived, which tells network time from render time.
+// Also reports when the last script the form waited for had arrived, which tells network time from the
+// time spent running it.
 //
 //   npm run bench:signin [-- --rounds 9 --rate 1 --no-build]
 import { chromium, type Page } from '@playwright/test';
@@ -18,6 +19,8 @@ const { values } = parseArgs({
   options: {
     rounds: { type: 'string', default: '9' },
     rate: { type: 'string', default: '1' },
+    /** Another demo build to measure (say, one made from an earlier commit). */
+    app: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
   },
 });
@@ -52,21 +55,21 @@ interface Load {
 async function measure(page: Page, load: () => Promise<unknown>): Promise<Load> {
   await load();
   await page.waitForFunction(() => (window as unknown as { signInReadyAt?: number }).signInReadyAt !== undefined);
-  return page.evaluate(() => ({
-    ready: (window as unknown as { signInReadyAt: number }).signInReadyAt,
-    lastScript: Math.max(
-      0,
-      ...performance
-        .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'))
-        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
-    ),
-  }));
+  return page.evaluate(() => {
+    const ready = (window as unknown as { signInReadyAt: number }).signInReadyAt;
+    // Scripts fetched after the form was drawn (what start-up loads once it is idle) are not its wait.
+    const arrivals = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js'))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+      .filter((end) => end <= ready);
+    return { ready, lastScript: Math.max(0, ...arrivals) };
+  });
 }
 
-if (!values['no-build']) buildDemo(root);
+if (!values['no-build'] && values.app === undefined) buildDemo(root);
 
-const server = await startServer({ appDir: join(root, 'dist-demo'), port: 0 });
+const server = await startServer({ appDir: values.app === undefined ? join(root, 'dist-demo') : resolve(values.app), port: 0 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const cold: Load[] = [];
 const warm: Load[] = [];

@@ -112,6 +112,8 @@ function held(values: FormValues, fieldId: string): unknown {
 }
 
 interface Followed<T> {
+  /** No rule can change it: a pass leaves it alone. */
+  readonly constant: boolean;
   value: T;
   /** The values `value` was worked out from. */
   from: FormValues;
@@ -210,11 +212,11 @@ export function createLiveForm(sources: LiveFormSources): LiveForm {
     if (only === undefined) {
       for (const registrations of derivations.values()) registrations.at(-1)?.derive(view, writer);
       for (const entry of rules.values()) {
-        if (entry.listeners.size === 0) continue;
+        if (entry.constant || entry.listeners.size === 0) continue;
         settle(entry, evaluate(entry.side, entry.fieldId, view, writer, sources.orgUnitGroupOptions), values, sameRuleResult, changed);
       }
       for (const entry of options.values()) {
-        if (entry.listeners.size > 0) settle(entry, optionsFor(entry.side, entry.field, view), values, sameOptionList, changed);
+        if (!entry.constant && entry.listeners.size > 0) settle(entry, optionsFor(entry.side, entry.field, view), values, sameOptionList, changed);
       }
     } else {
       only.derivation?.(view, writer);
@@ -235,10 +237,12 @@ export function createLiveForm(sources: LiveFormSources): LiveForm {
     let entry = rules.get(key);
     if (entry === undefined) {
       const from = current();
+      const steps = selectFieldRules(ruleSet, side, fieldId).steps;
       entry = {
         side,
         fieldId,
-        assigns: selectFieldRules(ruleSet, side, fieldId).steps.some((step) => step.kind === 'ASSIGN'),
+        constant: steps.length === 0,
+        assigns: steps.some((step) => step.kind === 'ASSIGN'),
         value: quietResult(side, fieldId, from),
         from,
         listeners: new Set(),
@@ -253,7 +257,8 @@ export function createLiveForm(sources: LiveFormSources): LiveForm {
     let entry = options.get(key);
     if (entry === undefined) {
       const from = current();
-      entry = { side, field, value: optionsFor(side, field, from), from, listeners: new Set() };
+      const constant = selectFieldRules(ruleSet, side, fieldIdOf(field)).hideOptions.length === 0;
+      entry = { side, field, constant, value: optionsFor(side, field, from), from, listeners: new Set() };
       options.set(key, entry);
     }
     return entry;
@@ -262,7 +267,7 @@ export function createLiveForm(sources: LiveFormSources): LiveForm {
   /** A part nobody followed while the values moved on is worked out again for the values now. */
   function fresh<T>(entry: Followed<T>, work: (values: FormValues) => T, same: (a: T, b: T) => boolean): T {
     const values = current();
-    if (entry.listeners.size === 0 && entry.from !== values) {
+    if (!entry.constant && entry.listeners.size === 0 && entry.from !== values) {
       const next = work(values);
       entry.from = values;
       if (!same(entry.value, next)) entry.value = next;
