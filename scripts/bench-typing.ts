@@ -127,6 +127,7 @@ function summarise(timings: readonly Measured[]) {
     longTasksPerKeystroke: longTasks.length / timings.length,
     longestTask: longTasks.length === 0 ? 0 : Math.max(...longTasks),
     busy: median(timings.map((t) => t.busy)),
+    script: median(timings.map((t) => t.inputScript)),
   };
 }
 
@@ -163,7 +164,7 @@ try {
 const version = spawnSync(findChromium(), ['--version'], { encoding: 'utf8' }).stdout.trim();
 console.log(`\nTyping benchmark, ${version}, the Registration tab, ${keystrokes} keystrokes a field`);
 console.log('keystroke to the first frame that shows it (and what follows it): to the frame\'s start and to the end of its work; long tasks over 50 ms\n');
-const header = `${'CPU'.padEnd(5)}${'field'.padEnd(42)}${'median'.padStart(9)}${'p90'.padStart(9)}${'end med'.padStart(9)}${'end p90'.padStart(9)}${'busy'.padStart(9)}${'long/key'.padStart(9)}${'longest'.padStart(9)}`;
+const header = `${'CPU'.padEnd(5)}${'field'.padEnd(42)}${'median'.padStart(9)}${'p90'.padStart(9)}${'end med'.padStart(9)}${'end p90'.padStart(9)}${'script'.padStart(9)}${'busy'.padStart(9)}${'long/key'.padStart(9)}${'longest'.padStart(9)}`;
 console.log(header);
 for (const rate of rates) {
   const ofRate = results.filter((r) => r.rate === rate);
@@ -171,8 +172,9 @@ for (const rate of rates) {
   for (const row of rows) {
     const s = summarise(row.timings);
     console.log(
-      `${`${rate}x`.padEnd(5)}${row.label.padEnd(42)}${[s.median, s.p90, s.endMedian, s.endP90, s.busy].map((v) => ms(v).padStart(9)).join('')}${s.longTasksPerKeystroke.toFixed(2).padStart(9)}${ms(s.longestTask).padStart(9)}`,
+      `${`${rate}x`.padEnd(5)}${row.label.padEnd(42)}${[s.median, s.p90, s.endMedian, s.endP90, s.script, s.busy].map((v) => ms(v).padStart(9)).join('')}${s.longTasksPerKeystroke.toFixed(2).padStart(9)}${ms(s.longestTask).padStart(9)}`,
     );
   }
 }
-console.log('\n"busy" is the median main-thread task time a keystroke costs, from before the key until the page is idle again.');
+console.log('\n"script": median time of the page\'s own script in the keystroke\'s key and input events (rendering included).');
+console.log('"busy": median main-thread task time from before the key until the page is idle again (the probe\'s own work included).');

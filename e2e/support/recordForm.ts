@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { basicCredential, navigateInApp } from './appState.ts';
+import { basicCredential, navigateInApp, seedUiDocuments } from './appState.ts';
 
 export { rawOfflineRevisions } from './appState.ts';
 import { seedSignedInWorker } from './session.ts';
@@ -91,6 +91,17 @@ export async function openRegistrationPage(page: Page, options: RecordFormOption
   // A load starts at the sign-in page, which finds the user record and opens the home page.
   await page.goto('/productuat/layout/home');
   await expect(page.getByRole('banner')).toBeVisible();
+  if (options.documents !== undefined) {
+    // The home page lets go of the case being worked on when it opens; a screen hands a case on after
+    // that, as on a worker's road, so the documents are written again once home has shown its tiles.
+    await expect(page.getByRole('navigation', { name: 'Home' }).getByRole('link').first()).toBeVisible();
+    const writer = await page.context().newPage();
+    try {
+      await seedUiDocuments(writer, options.documents);
+    } finally {
+      await writer.close();
+    }
+  }
   await navigateInApp(page, '/productuat/layout/registration');
 }
 

@@ -11,6 +11,8 @@ export interface KeystrokeTiming {
   readonly toFrameEnd: number;
   /** Durations of the long tasks from the key event until the page was idle again. */
   readonly longTasks: readonly number[];
+  /** The page's own script in the keystroke's key and input events (from the first listener to the last), in ms. */
+  readonly inputScript: number;
 }
 
 export interface ProbeTarget {
@@ -53,9 +55,18 @@ export function installTypingProbe(): void {
     await afterNextFrame();
   };
 
+  // The app's listeners sit between the document's capture phase and the window's bubble phase.
+  let inputStarted = 0;
+  let inputScript = 0;
+  for (const type of ['keydown', 'keypress', 'beforeinput', 'input', 'keyup']) {
+    document.addEventListener(type, () => (inputStarted = performance.now()), true);
+    window.addEventListener(type, () => (inputScript += performance.now() - inputStarted));
+  }
+
   let pending: Promise<KeystrokeTiming> | undefined;
   const probe: TypingProbeWindow['typingProbe'] = {
     arm(target) {
+      inputScript = 0;
       pending = new Promise((resolve) => {
         const onKey = (event: KeyboardEvent) => {
           removeEventListener('keydown', onKey, true);
@@ -69,6 +80,7 @@ export function installTypingProbe(): void {
               toFrame: frame.start - keyAt,
               toFrameEnd: frame.end - keyAt,
               longTasks: longTasks.filter((task) => task.start >= keyAt - 1).map((task) => task.duration),
+              inputScript,
             });
             longTasks.length = 0;
           })();

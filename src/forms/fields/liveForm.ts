@@ -34,6 +34,10 @@ export interface LiveFormPort {
   subscribe(listener: (values: FormValues) => void): () => void;
   /** Writes the changes (undefined removes a value) as one change of the form. */
   write(changes: ReadonlyMap<string, unknown>): void;
+  /** Runs `work` with the form's notifications held until it ends, so its changes reach everyone at once. */
+  batch(work: () => void): void;
+  /** One field's value now. */
+  fieldValue(fieldId: string): unknown;
 }
 
 /**
@@ -51,6 +55,11 @@ export interface LiveForm {
   readonly values: () => FormValues;
   /** Writes outside a pass (an id answered by the server, a value let go): a change of the form of its own. */
   readonly writer: LiveValueWriter;
+  /**
+   * A control's change of its field (`apply` makes it): the pass of that change runs before the form tells
+   * anyone, so the change and what it sets off (copies, derived values) reach the fields in one notification.
+   */
+  inOneChange(fieldId: string, apply: () => void): void;
   ruleResult(side: RuleSide, fieldId: string): FieldRuleResult;
   /** Follows a field's rule result; the first follower of a field with ASSIGN rules performs them at once. */
   subscribeRules(side: RuleSide, fieldId: string, listener: () => void): () => void;
@@ -106,6 +115,11 @@ function fieldIdOf(field: OptionField): string {
   return 'trackedEntityAttribute' in field ? field.trackedEntityAttribute.id : field.dataElement.id;
 }
 
+function sameValues(a: FormValues, b: FormValues): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 /** A value the form holds, the way rules and fields read it: a removed value is no entry. */
 function held(values: FormValues, fieldId: string): unknown {
   return values[fieldId];
@@ -131,13 +145,18 @@ interface OptionEntry extends Followed<readonly MetadataOption[]> {
   readonly field: OptionField;
 }
 
-/** A writer that lays its writes over a working copy of the values and keeps them for the form. */
-function passWriter(view: Record<string, unknown>, writes: Map<string, unknown>): LiveValueWriter {
+/**
+ * A writer that lays its writes over a working copy of the values and keeps them for the form; `changes`
+ * counts the writes that changed the copy.
+ */
+function passWriter(view: Record<string, unknown>, writes: Map<string, unknown>): LiveValueWriter & { changes(): number } {
+  let changes = 0;
   const removeValue = (fieldId: string) => {
     if (held(view, fieldId) === undefined) return;
     // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the values are keyed by field id
     delete view[fieldId];
     writes.set(fieldId, undefined);
+    changes += 1;
   };
   return {
     setValue(fieldId, value) {
@@ -145,9 +164,11 @@ function passWriter(view: Record<string, unknown>, writes: Map<string, unknown>)
       else if (held(view, fieldId) !== value) {
         view[fieldId] = value;
         writes.set(fieldId, value);
+        changes += 1;
       }
     },
     removeValue,
+    changes: () => changes,
   };
 }
 
@@ -157,6 +178,8 @@ export function createLiveForm(sources: LiveFormSources): LiveForm {
   const options = new Map<string, OptionEntry>();
   const derivations = new Map<string, { derive: LiveDerivation }[]>();
   let attached: FormValues | undefined;
+  /** The values a control's change and its pass leave: when the form reports them, that pass has been run. */
+  let expected: FormValues | undefined;
   let unsettled = 0;
   let readers: ReturnType<typeof valueReaders> | undefined;
   const NOBODY: string[] = [];
@@ -183,6 +206,13 @@ export function createLiveForm(sources: LiveFormSources): LiveForm {
         ? buildDataElementOptionList(ruleSet, field, values)
         : [];
 
+  let reported = false;
+  /** Said once per form: a form whose rules fight does so on every change. */
+  const unsettledWrites = (writes: ReadonlyMap<string, unknown>) => {
+    if (!reported) sources.log?.(`The form's writes do not settle: ${[...writes.keys()].join(', ')} keep changing`);
+    reported = true;
+  };
+
   const flush = (writes: ReadonlyMap<string, unknown>) => {
     if (writes.size === 0) {
       unsettled = 0;
@@ -190,7 +220,7 @@ export function createLiveForm(sources: LiveFormSources): LiveForm {
     }
     unsettled += 1;
     if (unsettled > SETTLE_LIMIT) {
-      if (unsettled === SETTLE_LIMIT + 1) sources.log?.(`The form's writes do not settle: ${[...writes.keys()].join(', ')} keep changing`);
+      unsettledWrites(writes);
       return;
     }
     port.write(writes);
@@ -210,11 +240,21 @@ export function createLiveForm(sources: LiveFormSources): LiveForm {
     const writer = passWriter(view, writes);
     const changed: (() => void)[] = [];
     if (only === undefined) {
-      for (const registrations of derivations.values()) registrations.at(-1)?.derive(view, writer);
-      for (const entry of rules.values()) {
-        if (entry.constant || entry.listeners.size === 0) continue;
-        settle(entry, evaluate(entry.side, entry.fieldId, view, writer, sources.orgUnitGroupOptions), values, sameRuleResult, changed);
+      // A step may change a value an earlier step read: the steps run again on the values as they are now,
+      // until a round writes nothing new, so what the form is told is already settled.
+      const results = new Map<RuleEntry, FieldRuleResult>();
+      let settled = false;
+      for (let round = 0; round < SETTLE_LIMIT && !settled; round += 1) {
+        const before = writer.changes();
+        for (const registrations of derivations.values()) registrations.at(-1)?.derive(view, writer);
+        for (const entry of rules.values()) {
+          if (entry.constant || entry.listeners.size === 0) continue;
+          results.set(entry, evaluate(entry.side, entry.fieldId, view, writer, sources.orgUnitGroupOptions));
+        }
+        settled = writer.changes() === before;
       }
+      if (!settled) unsettledWrites(writes);
+      for (const [entry, result] of results) settle(entry, result, values, sameRuleResult, changed);
       for (const entry of options.values()) {
         if (!entry.constant && entry.listeners.size > 0) settle(entry, optionsFor(entry.side, entry.field, view), values, sameOptionList, changed);
       }
@@ -224,12 +264,16 @@ export function createLiveForm(sources: LiveFormSources): LiveForm {
     }
     flush(writes);
     for (const listener of changed) listener();
+    return view;
   };
 
   const onValues = (values: FormValues) => {
     if (values === attached) return;
+    const ran = expected !== undefined && sameValues(values, expected);
+    expected = undefined;
     attached = values;
-    runPass(values);
+    if (ran) unsettled = 0;
+    else runPass(values);
   };
 
   const ruleEntry = (side: RuleSide, fieldId: string): RuleEntry => {
@@ -288,6 +332,24 @@ export function createLiveForm(sources: LiveFormSources): LiveForm {
   return {
     values: current,
     writer: outsideWriter,
+    inOneChange(fieldId, apply) {
+      const before = attached;
+      if (before === undefined) {
+        apply();
+        return;
+      }
+      // A change of the worker's own starts afresh what counts as writes that do not settle.
+      unsettled = 0;
+      port.batch(() => {
+        apply();
+        const values: Record<string, unknown> = { ...before };
+        const value = port.fieldValue(fieldId);
+        // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the values are keyed by field id
+        if (value === undefined) delete values[fieldId];
+        else values[fieldId] = value;
+        expected = runPass(values);
+      });
+    },
     ruleResult(side, fieldId) {
       const entry = ruleEntry(side, fieldId);
       return fresh(entry, (values) => quietResult(side, fieldId, values), sameRuleResult);

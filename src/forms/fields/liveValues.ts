@@ -32,7 +32,7 @@ function readValue(form: LiveValuesForm, fieldId: string): unknown {
   return values?.[fieldId];
 }
 
-export type LiveFormApi = Pick<FormApi, 'change' | 'getState' | 'batch' | 'subscribe'>;
+export type LiveFormApi = Pick<FormApi, 'change' | 'getState' | 'batch' | 'subscribe' | 'getFieldState'>;
 
 /**
  * The live form's port onto a react-final-form form. The writes of one pass are one batch: the form tells
@@ -47,6 +47,11 @@ export function finalFormPort(form: LiveFormApi): LiveFormPort {
       form.batch(() => {
         for (const [fieldId, value] of changes) form.change(fieldId, value);
       });
+    },
+    batch: (work) => form.batch(work),
+    fieldValue: (fieldId): unknown => {
+      const state = form.getFieldState(fieldId);
+      return state === undefined ? readValue(form, fieldId) : (state.value as unknown);
     },
   };
 }

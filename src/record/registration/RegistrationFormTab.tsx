@@ -67,6 +67,21 @@ interface RegistrationFieldsProps extends Pick<
   readonly onPlacePicked: (place: PickedPlace, liveValues: FormFormat) => void;
 }
 
+type CommonFieldProps = Omit<RegistrationFieldByValueTypeProps, 'fieldData'>;
+
+/** Fields per group. A field's render walks past its siblings, so the fields come in small groups. */
+const GROUP_SIZE = 8;
+
+const RegistrationFieldGroup = memo(function RegistrationFieldGroup({ fields, common }: { readonly fields: readonly ProgramAttribute[]; readonly common: CommonFieldProps }) {
+  return fields.map((field) =>
+    registrationFieldFor(field, common.programData)?.kind === 'file' ? (
+      <RegistrationFileField key={field.trackedEntityAttribute.id} fieldData={field} />
+    ) : (
+      <RegistrationFieldByValueType key={field.trackedEntityAttribute.id} fieldData={field} {...common} />
+    ),
+  );
+});
+
 /**
  * The fields of the tab. Their props are made once per change of the tab's own props, never per keystroke,
  * so typing re-renders only the fields the keystroke concerns.
@@ -75,7 +90,7 @@ const RegistrationFields = memo(function RegistrationFields(props: RegistrationF
   const { fields, program, activeCase, linkFlag, orgUnitTree, currentGeolocation, configuration, customfieldobj, onPlacePicked } = props;
   const liveValues = useLiveValues();
   const common = useMemo(
-    (): Omit<RegistrationFieldByValueTypeProps, 'fieldData'> => ({
+    (): CommonFieldProps => ({
       programData: program.program,
       activeCaseDetails: { data: activeCase },
       linkContactFlag: { data: linkFlag },
@@ -87,13 +102,11 @@ const RegistrationFields = memo(function RegistrationFields(props: RegistrationF
     }),
     [program, activeCase, linkFlag, onPlacePicked, liveValues, orgUnitTree, currentGeolocation, configuration, customfieldobj],
   );
-  return fields.map((field) =>
-    registrationFieldFor(field, program.program)?.kind === 'file' ? (
-      <RegistrationFileField key={field.trackedEntityAttribute.id} fieldData={field} />
-    ) : (
-      <RegistrationFieldByValueType key={field.trackedEntityAttribute.id} fieldData={field} {...common} />
-    ),
+  const groups = useMemo(
+    () => Array.from({ length: Math.ceil(fields.length / GROUP_SIZE) }, (_, i) => fields.slice(i * GROUP_SIZE, (i + 1) * GROUP_SIZE)),
+    [fields],
   );
+  return groups.map((group) => <RegistrationFieldGroup key={group[0]?.trackedEntityAttribute.id} fields={group} common={common} />);
 });
 
 export function RegistrationFormTab(props: RegistrationFormTabProps) {
