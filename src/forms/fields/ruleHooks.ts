@@ -5,11 +5,12 @@
  * whole form (a form of 75 fields on a low-end phone otherwise misses frames on every key). So:
  * - The form subscribes to no values: `<Form subscription={{ submitting: true }}>` (or nothing it does not
  *   draw), with a `LiveFormProvider` inside it around the fields. Nothing hands `values` down as a prop.
- * - A field subscribes to its own value through its control (`useField` of react-final-form, inside the kit
- *   adapters), to its own rule result with `useAttributeRuleResult` / `useDataElementRuleResult`, and to its
- *   own options after HIDEOPTION with `useAttributeOptionList` / `useDataElementOptionList`. The live form
- *   works these out once per change for the whole form and hands each field its part by selector; a part
- *   that did not change keeps its identity, so the field does not re-render.
+ * - A field subscribes to its own value through its control (the kit adapters bind with `useBoundField` of
+ *   controls/boundField.ts: value, touched and error only), to its own rule result with
+ *   `useAttributeRuleResult` / `useDataElementRuleResult`, and to its own options after HIDEOPTION with
+ *   `useAttributeOptionList` / `useDataElementOptionList`. The live form works these out once per change
+ *   for the whole form and hands each field its part by selector; a part that did not change keeps its
+ *   identity, so the field does not re-render.
  * - Whatever a field writes because of other answers (a derived value, the client type, a section's
  *   members) is a derivation, `useLiveDerivation(key, derive)`, not an effect: the live form runs it inside
  *   the same change, and ASSIGN copies with it, so the form validates and notifies once for the keystroke
@@ -18,6 +19,9 @@
  *   snapshot getter `useLiveValues()`; write with `useLiveValueWriter()`.
  * - Props are stable: metadata objects as downloaded, callbacks and objects made once (useMemo /
  *   useCallback), so the family's dispatcher can be memoised and a parent's render stops there.
+ * - Checks read their field's own value and whether it shows; a change validates the changed field and the
+ *   fields whose rules read it (`useValidatedWith`), not the whole form.
+ * src/forms/README.md tells the same at length.
  */
 import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 import { evaluateAttributeFieldRules, evaluateDataElementFieldRules, type AttributeFieldRuleResult, type DataElementFieldRuleResult } from '../rules/fieldRules.ts';
