@@ -1,7 +1,7 @@
 /**
  * The state of the record form and its one reducer. Everything the tabs share lives here: the active case
  * and its form values, the link flag, the server record and the tab, and the state the later tabs keep
- * (match rows, linked records, OCR, widget rows).
+ * (match rows, linked records, widget rows).
  */
 import type { AttributeValue } from '../../core/api/payloads.ts';
 import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
@@ -48,14 +48,18 @@ export interface PendingMemberLink {
   readonly attributes: readonly AttributeValue[];
 }
 
-export interface RecordSettings {
-  readonly configuration: DownloadedConfig | undefined;
+/**
+ * A create that got no answer: the server may hold the record under the uid it carried, so the next
+ * submit reads that uid before posting anything.
+ */
+export interface PendingCreation {
+  readonly trackedEntityInstance: string;
+  /** The attribute list the create carried. */
+  readonly attributes: readonly AttributeValue[];
 }
 
-export interface OcrState {
-  readonly cameraOpen: boolean;
-  readonly photo: string;
-  readonly pages: readonly unknown[];
+export interface RecordSettings {
+  readonly configuration: DownloadedConfig | undefined;
 }
 
 export interface RecordFormState {
@@ -78,9 +82,9 @@ export interface RecordFormState {
   readonly match: MatchState | undefined;
   readonly households: readonly ServerTei[];
   readonly members: readonly ServerTei[];
-  readonly ocr: OcrState;
   readonly widgets: WidgetRows;
   readonly pendingMemberLink: PendingMemberLink | undefined;
+  readonly pendingCreation: PendingCreation | undefined;
 }
 
 export const initialRecordFormState: RecordFormState = {
@@ -97,9 +101,9 @@ export const initialRecordFormState: RecordFormState = {
   match: undefined,
   households: [],
   members: [],
-  ocr: { cameraOpen: false, photo: '', pages: [] },
   widgets: EMPTY_WIDGET_ROWS,
   pendingMemberLink: undefined,
+  pendingCreation: undefined,
 };
 
 export type RecordFormAction =
@@ -138,8 +142,12 @@ export type RecordFormAction =
   | { readonly type: 'matchSet'; readonly match: MatchState }
   | { readonly type: 'matchCleared' }
   | { readonly type: 'offlineAddMemberSet'; readonly enabled: boolean }
-  | { readonly type: 'linkedRecordsSet'; readonly households?: readonly ServerTei[]; readonly members?: readonly ServerTei[] }
-  | { readonly type: 'pendingMemberLinkSet'; readonly pending: PendingMemberLink | undefined };
+  /** The Link tab's lists, read for the opening `caseVersion`: a read that answers after another record opened is dropped. */
+  | { readonly type: 'linkedRecordsSet'; readonly caseVersion: number; readonly households?: readonly ServerTei[]; readonly members?: readonly ServerTei[] }
+  | { readonly type: 'pendingMemberLinkSet'; readonly pending: PendingMemberLink | undefined }
+  | { readonly type: 'pendingCreationSet'; readonly pending: PendingCreation | undefined };
+
+const NO_LINKED_RECORDS = { households: [], members: [] } as const;
 
 export function recordFormReducer(state: RecordFormState, action: RecordFormAction): RecordFormState {
   switch (action.type) {
@@ -156,17 +164,22 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
         linkTabRequest: action.linkTabRequest,
         caseVersion: state.caseVersion + 1,
         serverRecord: action.readNeeded ? { status: 'reading' } : { status: 'empty' },
+        ...NO_LINKED_RECORDS,
       };
     case 'tabSelected':
       return { ...state, tab: action.tab };
     case 'recordOpened':
       return {
         ...state,
+        // Another record (or a new one) is being worked on: an unanswered create no longer speaks for it.
+        pendingCreation: undefined,
         activeCase: action.activeCase,
         formValues: action.formValues ?? EMPTY_FORM_VALUES,
         valuesVersion: state.valuesVersion + 1,
         caseVersion: state.caseVersion + 1,
         serverRecord: action.readNeeded ? { status: 'reading' } : { status: 'empty' },
+        // The lists belong to the record they were read for.
+        ...NO_LINKED_RECORDS,
       };
     case 'formValuesSet':
       return { ...state, formValues: action.formValues, valuesVersion: state.valuesVersion + 1 };
@@ -198,6 +211,7 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
     case 'offlineAddMemberSet':
       return { ...state, offlineAddMember: action.enabled };
     case 'linkedRecordsSet':
+      if (action.caseVersion !== state.caseVersion) return state;
       return {
         ...state,
         households: action.households ?? state.households,
@@ -205,6 +219,8 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
       };
     case 'pendingMemberLinkSet':
       return { ...state, pendingMemberLink: action.pending };
+    case 'pendingCreationSet':
+      return { ...state, pendingCreation: action.pending };
   }
 }
 

@@ -2,14 +2,12 @@
  * The Registration tab: the program's attributes as one form, started from the form values, with "Submit"
  * and, for a saved household, "Add household member".
  */
-import { faCamera } from '@fortawesome/free-solid-svg-icons/faCamera';
 import Button from '@mui/material/Button';
 import Grid from '@mui/material/Grid';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Form } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
 import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
-import { FaIcon } from '../../core/ui/FaIcon.tsx';
 import type { OrgUnitTree } from '../../forms/metadata/orgUnitTree.ts';
 import { LiveFormProvider } from '../../forms/fields/LiveFormProvider.tsx';
 import { useLiveDerivation, useLiveValues, type LiveDerivation } from '../../forms/fields/ruleHooks.ts';
@@ -21,6 +19,8 @@ import type { FormFormat } from '../form/formValues.ts';
 import type { ActiveCaseData, LinkFlag } from '../form/handOver.ts';
 import type { RecordProgram } from '../metadata/recordProgram.ts';
 import type { CustomFieldMap } from '../metadata/wellKnownFields.ts';
+import { PaperFormReadingEntry } from '../ocr/PaperFormReadingEntry.tsx';
+import type { PaperFormReading } from '../ocr/usePaperFormReading.ts';
 import type { LatLng } from '../save/payloads.ts';
 import { applySectionLists } from './attributeList.ts';
 import { RegistrationFileField } from './RegistrationFileField.tsx';
@@ -39,11 +39,11 @@ export interface RegistrationFormTabProps {
   readonly configuration: DownloadedConfig | undefined;
   readonly currentGeolocation: LatLng;
   readonly showAddHouseholdMember: boolean;
-  readonly cameraOpen: boolean;
+  /** Reading a paper form; undefined while the setting leaves it off. */
+  readonly paperFormReading: PaperFormReading | undefined;
   readonly onSubmit: (values: FormFormat) => Promise<void>;
   readonly onPlacePicked: (place: PickedPlace, liveValues: FormFormat) => void;
   readonly onAddHouseholdMember: (loadedValues: FormFormat) => void;
-  readonly onCamera: (open: boolean) => void;
 }
 
 /** Keeps each checkbox-group section's members in step with the list the group holds, in the same change. */
@@ -130,11 +130,7 @@ export function RegistrationFormTab(props: RegistrationFormTabProps) {
         return (
           <form className="fullWidth" onSubmit={(event) => void handleSubmit(event)} noValidate>
             <div className="innertabdivreg">
-              <p className="ocrbuttonholder text-right hide">
-                <Button className="regSearchCancelButton" onClick={() => props.onCamera(!props.cameraOpen)} startIcon={<FaIcon icon={faCamera} size={16} />}>
-                  {props.cameraOpen ? t('Close OCR') : t('OCR')}
-                </Button>
-              </p>
+              <PaperFormReadingEntry reading={props.paperFormReading} program={props.program.program} />
               <Grid container spacing={3}>
                 <LiveFormProvider>
                   <SectionListsInStep sections={sections} />
