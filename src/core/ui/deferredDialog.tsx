@@ -12,10 +12,17 @@ let loading: Promise<DialogComponent> | undefined;
  * loaded (start-up asks for it once the first page is drawn).
  */
 export function loadDialog(): Promise<DialogComponent> {
-  loading ??= import('@mui/material/Dialog').then((module) => {
-    loaded = module.default;
-    return module.default;
-  });
+  loading ??= import('@mui/material/Dialog').then(
+    (module) => {
+      loaded = module.default;
+      return module.default;
+    },
+    (error: unknown) => {
+      // A load that failed (no network before the offline cache held the file) is tried again next time.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -25,9 +32,12 @@ export function Dialog(props: DialogProps) {
   useEffect(() => {
     if (Component !== undefined) return;
     let current = true;
-    void loadDialog().then((component) => {
-      if (current) setComponent(() => component);
-    });
+    void loadDialog().then(
+      (component) => {
+        if (current) setComponent(() => component);
+      },
+      (error: unknown) => console.error('The dialog could not be loaded', error),
+    );
     return () => {
       current = false;
     };

@@ -99,11 +99,10 @@ function renderTab() {
               configuration={undefined}
               currentGeolocation={{ lat: -8.55, lng: 125.54 }}
               showAddHouseholdMember={false}
-              cameraOpen={false}
+              paperFormReading={undefined}
               onSubmit={onSubmit}
               onPlacePicked={() => undefined}
               onAddHouseholdMember={() => undefined}
-              onCamera={() => undefined}
             />
           </FieldEnvironmentProvider>
         </LoadingProvider>
