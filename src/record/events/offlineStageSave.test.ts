@@ -79,7 +79,7 @@ function harness(options: { readonly failWrites?: boolean } = {}) {
     ? { ...bound(db), updateFullEntity: () => Promise.resolve(undefined), saveEntity: () => Promise.resolve(undefined) }
     : bound(db);
   const ports: StageSavePorts = {
-    events: { createEvents: () => Promise.reject(new Error('offline')), createOrUpdateEvents: () => Promise.reject(new Error('offline')) },
+    events: { createEvents: () => Promise.reject(new Error('offline')), createOrUpdateEvents: () => Promise.reject(new Error('offline')), heldEventIds: () => Promise.reject(new Error('offline')) },
     offline,
     dialogs: {
       show: (message) => {

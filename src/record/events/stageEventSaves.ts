@@ -12,7 +12,7 @@ import { withEventUids } from './eventUids.ts';
 import { formToNewEventBatch } from './newStageEvents.ts';
 import { saveStageEventsOffline } from './saveStageEventsOffline.ts';
 import { chooseStageSave } from './stageSaveChoice.ts';
-import type { StageEventContext, StageSubmission } from './stageEventInput.ts';
+import { isReferralEvent, type StageEventContext, type StageSubmission } from './stageEventInput.ts';
 import type { StageSavePorts } from './stageSavePorts.ts';
 import { formToUpdateEventBatch } from './updatedStageEvents.ts';
 
@@ -65,9 +65,17 @@ async function sendBatch(kind: 'create' | 'update', built: EventBatchPayload, su
   const { batch, uids, reused } = withEventUids(built, ports.pending.get(key), ports.newUid);
   ports.busy(true);
   try {
-    // A batch that may already be on the server goes as create-or-update: a plain create would refuse its uids.
-    if (kind === 'create' && !reused) await ports.events.createEvents(batch);
-    else await ports.events.createOrUpdateEvents(batch);
+    if (!reused) {
+      if (kind === 'create') await ports.events.createEvents(batch);
+      else await ports.events.createOrUpdateEvents(batch);
+    } else {
+      // A batch that may already be on the server goes as create-or-update, since a plain create refuses uids
+      // it holds. The referrals it holds are left out: they carry nothing to change, and the server lets a
+      // worker create a referral at another facility but never update one there.
+      const held = await ports.events.heldEventIds(context.activeCase.trackedEntityInstance, context.program.id);
+      const rest = batch.events.filter((event) => !(event.event !== undefined && held.has(event.event) && isReferralEvent(event)));
+      if (rest.length > 0) await ports.events.createOrUpdateEvents({ events: rest });
+    }
   } catch (error) {
     ports.pending.set(key, uids);
     ports.busy(false);
