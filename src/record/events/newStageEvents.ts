@@ -16,6 +16,7 @@ import {
   hasScheduledEvent,
   isTaskStage,
   referralStageIds,
+  routingFields,
   stageElements,
   treatmentRegimens,
   valueText,
@@ -171,16 +172,13 @@ export function referralEvents(value: unknown, batch: readonly StageEvent[], sub
  */
 export function buildReferralTransferEvents(key: string, batch: readonly StageEvent[], submission: StageSubmission, context: StageEventContext): StageEvent[] {
   let next = [...batch];
-  for (const element of stageElements(submission.stage)) {
-    if (element.id !== key) continue;
-    const value = submission.values[key];
-    if (element.fieldMask === 'Facility Referral') {
+  for (const { mask, value } of routingFields(submission, key)) {
+    if (mask === 'Facility Referral') {
       next = [...next, ...referralEvents(value, next, submission, context)];
-    } else if (element.fieldMask === 'Transfer Out' || element.fieldMask === 'Transfer In') {
-      const orgUnit = valueText(value).trim();
-      if (orgUnit === '') continue;
-      next = [scheduledEvent(context, submission.stage.id, firstEnrollmentId(context.record), orgUnit, submission.dataValues.map((entry) => ({ ...entry })))];
+      continue;
     }
+    const orgUnit = valueText(value).trim();
+    if (orgUnit !== '') next = [scheduledEvent(context, submission.stage.id, firstEnrollmentId(context.record), orgUnit, submission.dataValues.map((entry) => ({ ...entry })))];
   }
   return next;
 }

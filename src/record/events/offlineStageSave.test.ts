@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { StageEvent } from '../../core/api/payloads.ts';
 import { LocalDatabaseService } from '../../core/db/LocalDatabaseService.ts';
 import { isStoredRecord, type OfflineRecordFields, type StoredOfflineRecord } from '../../core/db/types.ts';
-import type { MessageOptions } from '../../core/ui/messageDialogs.ts';
 import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
 import { RECORD_ID, stageConfiguration, stageContext, stageOf, stageSubmission, widgets } from '../../test/fixtures/stageEvents.ts';
 import type { TreatmentRow } from '../form/widgetRows.ts';
@@ -10,7 +9,8 @@ import { formToNewEventBatch } from './newStageEvents.ts';
 import { mergeStageBatch, type StoredBatch } from './offlineStageBatches.ts';
 import type { StageEventContext } from './stageEventInput.ts';
 import { createStageEvents } from './stageEventSaves.ts';
-import { pendingEventStore, type SavedStage, type StageSavePorts } from './stageSavePorts.ts';
+import type { StageSavePorts } from './stageSavePorts.ts';
+import { recordingStageSavePorts } from '../../test/stageSaveKit.ts';
 
 const keyInput = (stageId: string) => ({ stage: stageOf(stageId), roles: stageContext().stageRoles, regimens: stageConfiguration.treatmentRegimens ?? [] });
 
@@ -73,38 +73,12 @@ type Store = StageSavePorts['offline'];
 function harness(options: { readonly failWrites?: boolean } = {}) {
   const db = new LocalDatabaseService('unit-test-phrase', { openDatabase: createMemoryDatabaseOpener(), keyRounds: 1, log: () => undefined });
   db.openLocalDatabases();
-  const shown: MessageOptions[] = [];
-  const saved: SavedStage[] = [];
   const offline: Store = options.failWrites
     ? { ...bound(db), updateFullEntity: () => Promise.resolve(undefined), saveEntity: () => Promise.resolve(undefined) }
     : bound(db);
-  const ports: StageSavePorts = {
-    events: { createEvents: () => Promise.reject(new Error('offline')), createOrUpdateEvents: () => Promise.reject(new Error('offline')), heldEventIds: () => Promise.reject(new Error('offline')) },
-    offline,
-    dialogs: {
-      show: (message) => {
-        shown.push(message);
-        return Promise.resolve();
-      },
-      confirm: () => Promise.resolve(true),
-    },
-    busy: () => undefined,
-    navigate: () => undefined,
-    t: (text) => text,
-    log: () => undefined,
-    newUid: () => 'uidNever001',
-    pending: pendingEventStore(),
-    followUps: {
-      afterEventsPosted: () => Promise.resolve(),
-      afterEventsUpdated: () => Promise.resolve(),
-      afterOfflineSave: (stage) => {
-        saved.push(stage);
-        return Promise.resolve();
-      },
-    },
-  };
+  const { ports, shown, followed } = recordingStageSavePorts({ offline });
   const records = async (): Promise<StoredOfflineRecord[]> => ((await db.getAllEntities())?.rows ?? []).map((row) => row.doc);
-  return { db, ports, shown, saved, records };
+  return { db, ports, shown, followed, records };
 }
 
 function bound(db: LocalDatabaseService): Store {
@@ -125,7 +99,7 @@ const household: OfflineRecordFields = {
 
 describe('saveStageEventsOffline', () => {
   it('leaves one batch in the case\'s record after two saves of one stage, holding the latest values', async () => {
-    const { db, ports, saved, records } = harness();
+    const { db, ports, followed, records } = harness();
     const id = (await db.saveEntity(household))!.id;
     for (const notes of ['First', 'Second']) {
       await createStageEvents(stageSubmission('stageVisit1', { attrName001: 'Ana', elemNotes01: notes }), stageContext(offlineCase(id)), ports);
@@ -134,7 +108,7 @@ describe('saveStageEventsOffline', () => {
     expect(others).toEqual([]);
     expect(record).toMatchObject({ formVersion: 7, data: { attrName001: 'Ana', attrClient1: 'Presumptive TB', elemNotes01: 'Second' }, registration: household.registration });
     expect(record?.services).toEqual([{ events: [expect.objectContaining({ programStage: 'stageVisit1', dataValues: [{ dataElement: 'elemNotes01', value: 'Second' }] })] }]);
-    expect(saved).toHaveLength(2);
+    expect(followed.map((entry) => entry.kind)).toEqual(['offline', 'offline']);
   });
 
   it('keeps a save of a server record as an offline record naming it, reused by the next save, within the storage limit', async () => {
@@ -157,7 +131,7 @@ describe('saveStageEventsOffline', () => {
   });
 
   it('marks a positive TB test of a presumptive case Index in the stored record', async () => {
-    const { db, ports, saved } = harness();
+    const { db, ports, followed } = harness();
     const id = (await db.saveEntity(household))!.id;
     await createStageEvents(stageSubmission('stageTest01', { attrClient1: 'Presumptive TB', elemResult1: ' positive ' }), stageContext(offlineCase(id)), ports);
     const record = await db.getSingleEntity(id);
@@ -166,17 +140,17 @@ describe('saveStageEventsOffline', () => {
       { attribute: 'attrName001', value: 'Ana' },
       { attribute: 'attrClient1', value: 'Index' },
     ]);
-    expect(saved[0]?.values).toMatchObject({ attrClient1: 'Index' });
+    expect(followed[0]?.saved.values).toMatchObject({ attrClient1: 'Index' });
   });
 
   it.each([
     ['the device refuses the write', { failWrites: true }, true],
     ['the case\'s offline record cannot be read', {}, false],
   ])('tells the worker nothing was stored when %s', async (_case, options, saveFirst) => {
-    const { db, ports, shown, saved } = harness(options);
+    const { db, ports, shown, followed } = harness(options);
     const id = saveFirst ? (await db.saveEntity(household))!.id : '2b1d4e1c-0000-4000-8000-00000000dead';
     await createStageEvents(stageSubmission('stageVisit1', { elemNotes01: 'Seen' }), stageContext(offlineCase(id)), ports);
     expect(shown.map((message) => message.title)).toEqual(['Error']);
-    expect(saved).toEqual([]);
+    expect(followed).toEqual([]);
   });
 });

@@ -48,6 +48,17 @@ export function stageElements(stage: RecordStage): DataElement[] {
   return stage.stage.programStageDataElements.map((entry) => entry.dataElement);
 }
 
+export type RoutingMask = 'Facility Referral' | 'Transfer Out' | 'Transfer In';
+
+const ROUTING_MASKS: ReadonlySet<string> = new Set<RoutingMask>(['Facility Referral', 'Transfer Out', 'Transfer In']);
+
+/** The referral and transfer fields a form value belongs to: the stage's elements of that id with such a mask. */
+export function routingFields(submission: Pick<StageSubmission, 'stage' | 'values'>, key: string): { readonly mask: RoutingMask; readonly value: unknown }[] {
+  return stageElements(submission.stage).flatMap((element) =>
+    element.id === key && element.fieldMask !== undefined && ROUTING_MASKS.has(element.fieldMask) ? [{ mask: element.fieldMask as RoutingMask, value: submission.values[key] }] : [],
+  );
+}
+
 /** The stage's data element carrying that field mask. */
 export function elementWithMask(stage: RecordStage, mask: string): DataElement | undefined {
   return stageElements(stage).find((element) => element.fieldMask === mask);

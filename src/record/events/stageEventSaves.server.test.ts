@@ -8,17 +8,15 @@ import type { EventBatchPayload } from '../../core/api/payloads.ts';
 import { encodeBasicCredential } from '../../core/api/requestDefaults.ts';
 import { decodeDownloadedConfig } from '../../core/config/downloadedConfig.ts';
 import { asRecord } from '../../core/json.ts';
-import type { MessageOptions } from '../../core/ui/messageDialogs.ts';
 import { EMPTY_WIDGET_ROWS } from '../form/widgetRows.ts';
 import { readRecordProgram, type RecordProgram } from '../metadata/recordProgram.ts';
 import { mapWellKnownFields } from '../metadata/wellKnownFields.ts';
 import { decodeServerTei, recordEvents, type ServerTei } from '../server/serverTei.ts';
-import { newDhis2Uid } from '../../core/dhis2Uid.ts';
 import { formToStageDataValues } from './stageDataValues.ts';
 import type { StageEventContext, StageSubmission } from './stageEventInput.ts';
 import { saveStageEvents } from './stageEventSaves.ts';
 import { stageEventServerFromApi } from './stageEventServer.ts';
-import { pendingEventStore, type SavedStage, type StageSavePorts } from './stageSavePorts.ts';
+import { recordingStageSavePorts } from '../../test/stageSaveKit.ts';
 
 const CASE = 'IdKeyPop001';
 const HOSPITAL = 'HXxaNQgSKlz';
@@ -70,36 +68,8 @@ function submission(stageId: string, values: Record<string, unknown>): StageSubm
 }
 
 function ports() {
-  const shown: MessageOptions[] = [];
-  const followed: { kind: string; saved: SavedStage }[] = [];
-  const follow = (kind: string) => (saved: SavedStage) => {
-    followed.push({ kind, saved });
-    return Promise.resolve();
-  };
-  const value: StageSavePorts = {
-    events: stageEventServerFromApi(api),
-    offline: {
-      getSingleEntity: () => Promise.resolve({ status: 404 }),
-      getAllEntities: () => Promise.resolve(undefined),
-      saveEntity: () => Promise.resolve(undefined),
-      updateFullEntity: () => Promise.resolve(undefined),
-    },
-    dialogs: {
-      show: (message) => {
-        shown.push(message);
-        return Promise.resolve();
-      },
-      confirm: () => Promise.resolve(true),
-    },
-    busy: () => undefined,
-    navigate: () => undefined,
-    t: (text) => text,
-    log: () => undefined,
-    newUid: () => newDhis2Uid(),
-    pending: pendingEventStore(),
-    followUps: { afterEventsPosted: follow('posted'), afterEventsUpdated: follow('updated'), afterOfflineSave: follow('offline') },
-  };
-  return { value, shown, followed };
+  const { ports: value, shown, followed, navigated } = recordingStageSavePorts({ events: stageEventServerFromApi(api) });
+  return { value, shown, followed, navigated };
 }
 
 const eventPosts = (): JournalEntry[] => server.rurover.journal.all().filter((entry) => entry.method === 'POST' && /events/.test(entry.path));
@@ -163,9 +133,8 @@ describe('a stage save against the server', () => {
   });
 
   it('refuses to save a case kept only on the device while online, and goes home', async () => {
-    const { value, shown } = ports();
-    const navigated: string[] = [];
-    await saveStageEvents(submission(REFERRAL_STAGE, referral), { ...(await context()), record: undefined }, { ...value, navigate: (path) => navigated.push(path) });
+    const { value, shown, navigated } = ports();
+    await saveStageEvents(submission(REFERRAL_STAGE, referral), { ...(await context()), record: undefined }, value);
     expect(shown).toEqual([{ title: 'Operation not permitted', text: 'Offline stored data is not possible to edit in online mode', icon: 'info', button: 'Close' }]);
     expect(navigated).toEqual(['/layout/home']);
     expect(eventPosts()).toEqual([]);

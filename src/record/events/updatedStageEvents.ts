@@ -7,7 +7,7 @@ import type { DataValue, EventBatchPayload, StageEvent } from '../../core/api/pa
 import type { ServerEvent } from '../server/serverTei.ts';
 import { rowFields, withRowValues } from './eventValues.ts';
 import { calendarEntryValues, medicineElementId, referralEvents, regimenEntryOf, specimenRowValues, treatmentRowValues } from './newStageEvents.ts';
-import { stageElements, treatmentRegimens, valueText, type StageEventContext, type StageSubmission } from './stageEventInput.ts';
+import { routingFields, treatmentRegimens, valueText, type StageEventContext, type StageSubmission } from './stageEventInput.ts';
 
 /** A value the treatment form keeps for its medicine choice; it never belongs to the events sent. */
 const STALE_MEDICINE = 'Ethambutol';
@@ -80,16 +80,14 @@ function updatedEventWithReferrals(eventId: string, submission: StageSubmission,
   let updated: StageEvent = { ...eventBase(submission, context, submission.dataValues.map((entry) => ({ ...entry }))), event: eventId };
   let scheduled: StageEvent[] = [];
   for (const key of Object.keys(submission.values)) {
-    for (const element of stageElements(submission.stage)) {
-      if (element.id !== key) continue;
-      const value = submission.values[key];
-      if (element.fieldMask === 'Facility Referral') {
+    for (const { mask, value } of routingFields(submission, key)) {
+      if (mask === 'Facility Referral') {
         scheduled = [...scheduled, ...referralEvents(value, scheduled, submission, context)];
-      } else if (element.fieldMask === 'Transfer In' || element.fieldMask === 'Transfer Out') {
-        const orgUnit = valueText(value).trim();
-        // An empty unit would only have the server refuse the whole event.
-        if (orgUnit !== '') updated = { ...updated, orgUnit, status: element.fieldMask === 'Transfer In' ? 'COMPLETED' : 'SCHEDULE' };
+        continue;
       }
+      const orgUnit = valueText(value).trim();
+      // An empty unit would only have the server refuse the whole event.
+      if (orgUnit !== '') updated = { ...updated, orgUnit, status: mask === 'Transfer In' ? 'COMPLETED' : 'SCHEDULE' };
     }
   }
   return [...scheduled.map((event) => ({ ...event, notes: [] })), updated];
