@@ -94,6 +94,16 @@ function isHttpUrl(value: string): boolean {
   }
 }
 
+/** A path from the root ("/documents/manual.pdf") as an address on `origin`; undefined for anything else. */
+function onOwnServer(value: string, origin: string): string | undefined {
+  if (!value.startsWith('/') || value.startsWith('//')) return undefined;
+  try {
+    return new URL(value, origin).href;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Reads and checks every setting. `origin` is the page's own origin: with no API base configured the app
  * talks to the server it was served from, which is how the demo and the browser tests run.
@@ -108,6 +118,15 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     const value = text(env, settingNames[key]);
     check(value === '' || isHttpUrl(value), `${settingNames[key]} must be an http(s) address, got "${value}".`);
     return value;
+  };
+  // The manuals and the tutorial player pages may live on the app's own server, named by their path there.
+  const documentUrl = (key: keyof typeof settingNames, value: string): string => {
+    const address = onOwnServer(value, origin) ?? value;
+    check(
+      value === '' || isHttpUrl(address),
+      `${settingNames[key]} must be an http(s) address or a path from the root of the app's server, got "${value}".`,
+    );
+    return address;
   };
 
   const apiBase = text(env, settingNames.apiBase) || `${origin.replace(/\/+$/, '')}${API_SUFFIX}`;
@@ -178,10 +197,8 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
 
   const tutorialVideoUrls = text(env, settingNames.tutorialVideoUrls)
     .split(/\s+/)
-    .filter((url) => url !== '');
-  for (const url of tutorialVideoUrls) {
-    check(isHttpUrl(url), `${settingNames.tutorialVideoUrls} holds "${url}", which is not an http(s) address.`);
-  }
+    .filter((url) => url !== '')
+    .map((url) => documentUrl('tutorialVideoUrls', url));
 
   const template = text(env, settingNames.template) || 'Template2';
   check(template === 'Template1' || template === 'Template2', `${settingNames.template} must be "Template1" or "Template2", got "${template}".`);
@@ -199,8 +216,8 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     textReaderEndpoint,
     textReaderKey,
     paperFormReading,
-    userManualEnglishUrl: optionalUrl('userManualEnglishUrl'),
-    userManualTetumUrl: optionalUrl('userManualTetumUrl'),
+    userManualEnglishUrl: documentUrl('userManualEnglishUrl', text(env, settingNames.userManualEnglishUrl)),
+    userManualTetumUrl: documentUrl('userManualTetumUrl', text(env, settingNames.userManualTetumUrl)),
     tutorialVideoUrls,
     template: template === 'Template1' ? 'Template1' : 'Template2',
   };
