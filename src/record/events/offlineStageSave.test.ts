@@ -118,7 +118,9 @@ describe('saveStageEventsOffline', () => {
     await createStageEvents(stageSubmission('stageRefer1', { elemService: 'TB', elemReferTo: ['stageTest01'], elemReferOu: 'unitHospit1' }), context, ports);
     const [record, ...others] = await records();
     expect(others).toEqual([]);
-    expect(record).toMatchObject({ trackedEntityInstance: RECORD_ID, formVersion: 7, data: { attrName001: 'Ana', elemNotes01: 'Seen', elemService: 'TB' } });
+    // Only what the stages changed: the sync writes a server record's attributes that the offline record holds.
+    expect(record).toMatchObject({ trackedEntityInstance: RECORD_ID, formVersion: 7, data: { elemNotes01: 'Seen', elemService: 'TB', elemReferTo: ['stageTest01'], elemReferOu: 'unitHospit1' } });
+    expect(record?.data).not.toHaveProperty('attrName001');
     expect((record?.services as StoredBatch[]).map((batch) => batch.events.map((event) => event.programStage))).toEqual([['stageVisit1'], ['stageRefer1', 'stageTest01']]);
     expect((record?.registration as { attributes: unknown }).attributes).toEqual([{ attribute: 'attrName001', value: 'Ana' }]);
 

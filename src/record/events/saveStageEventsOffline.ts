@@ -1,7 +1,8 @@
 /**
  * `saveStageEventsOffline`: a stage save without a network joins the offline record of the case. A case kept
  * offline has its record under its own id; a server record gets an offline record naming it (its
- * `trackedEntityInstance`), which later saves of it reuse and the sync sends as an edit of that record.
+ * `trackedEntityInstance`), which later saves of it reuse and the sync sends as an edit of that record: its
+ * events, and no attribute the stage did not change.
  */
 import type { EventBatchPayload } from '../../core/api/payloads.ts';
 import { isDeviceUuid } from '../../core/api/pathPieces.ts';
@@ -57,6 +58,17 @@ function plainAttributes(values: FormFormat, context: StageEventContext) {
   });
 }
 
+/**
+ * What an offline record of a server record keeps of the values: the stage's own, and the client type an
+ * Index marking changed. The sync writes every attribute such a record holds over the server's; attributes
+ * the worker never edited here would only overwrite newer values, or stop the events on a refusal.
+ */
+function serverRecordValues(values: FormFormat, submission: StageSubmission, clientTypeId: string | undefined): Record<string, unknown> {
+  const keep = new Set(stageElements(submission.stage).map((element) => element.id));
+  if (clientTypeId !== undefined) keep.add(clientTypeId);
+  return Object.fromEntries(Object.entries(values).filter(([key]) => keep.has(key)));
+}
+
 type RecordLookup = { readonly kind: 'stored'; readonly record: StoredOfflineRecord } | { readonly kind: 'none' } | { readonly kind: 'failed' };
 
 async function findOfflineRecord(caseId: string, ports: StageSavePorts): Promise<RecordLookup> {
@@ -82,6 +94,7 @@ export async function saveStageEventsOffline(
   const clientTypeId = context.customfieldobj.clientTypeID;
   const index = clientTypeId !== undefined && marksIndex(submission, context);
   const values = index ? { ...submission.values, [clientTypeId]: INDEX } : submission.values;
+  const kept = isDeviceUuid(caseId) ? values : serverRecordValues(values, submission, index ? clientTypeId : undefined);
   const lookup = await findOfflineRecord(caseId, ports);
   const notStored = () => showError(ports, ports.t('The events could not be saved on this device. Nothing was stored; please try again.'));
 
@@ -96,7 +109,7 @@ export async function saveStageEventsOffline(
     if (!(await offlineRoomLeft(context, ports))) return undefined;
     const target = { programId: context.program.id, trackedEntityType: context.program.trackedEntityTypeId ?? '', orgUnit: context.userOrgUnit, pointGeometry: false };
     const reply = await ports.offline.saveEntity({
-      data: formFormatToStored(values),
+      data: formFormatToStored(kept),
       registration: formToRegistrationPayload(plainAttributes(values, context), target, context.today, { lat: 0, lng: 0 }),
       services: mergeStageBatch([], batch, keyInput),
       formVersion: context.program.version,
@@ -108,7 +121,7 @@ export async function saveStageEventsOffline(
     const { batches, others } = decodeStoredBatches(stored.services);
     const reply = await ports.offline.updateFullEntity({
       ...stored,
-      data: { ...asRecord(stored.data), ...formFormatToStored(values) },
+      data: { ...asRecord(stored.data), ...formFormatToStored(kept) },
       services: [...mergeStageBatch(batches, batch, keyInput), ...others],
       formVersion: context.program.version,
       ...(index ? { registration: withIndexClientType(stored.registration, clientTypeId) } : {}),
