@@ -107,6 +107,7 @@ export async function saveStageEventsOffline(
   let written: boolean;
   if (lookup.kind === 'none') {
     if (!(await offlineRoomLeft(context, ports))) return undefined;
+    // The registration names the record for the offline list; the server record keeps its own position.
     const target = { programId: context.program.id, trackedEntityType: context.program.trackedEntityTypeId ?? '', orgUnit: context.userOrgUnit, pointGeometry: false };
     const reply = await ports.offline.saveEntity({
       data: formFormatToStored(kept),

@@ -37,7 +37,6 @@ export function emptyBatchHint(submission: StageSubmission, context: StageEventC
   const roles = context.stageRoles;
   if (submission.stage.id === roles.regimenStageId) return 'Add a treatment regimen to the table before submitting.';
   if (submission.stage.id === roles.adherenceStageId) return 'Choose a new day on the calendar before submitting.';
-  if (submission.stage.id === roles.specimenStageId) return 'Add a specimen to the table before submitting.';
   return 'There is nothing to submit for this stage yet.';
 }
 
