@@ -238,6 +238,7 @@ test('offline, a consent is stored as an encrypted offline record at the device 
     },
   });
   expect(stored).not.toHaveProperty('trackedEntityInstance');
+  expect(await offlineRecordCount(page)).toBe(1);
   expect((await readUiDocument(page, 'activeCaseFormData')).data).toMatchObject({ formFormat: { [CONSENT.name]: 'Offline Consent' } });
   expect((await readUiDocument(page, 'linkContactFlag')).data).toEqual({ enabled: false, linkTrackedEntityInstance: id });
   const raw = await rawOfflineRevisions(page);
@@ -275,6 +276,33 @@ test.describe('a household of a bulk upload', () => {
     for (const entry of before.attributes as { attribute: string; value: string }[]) {
       if (entry.attribute !== CONSENT.householdUpload) expect(valueOf(after, entry.attribute)).toBe(entry.value);
     }
+    expect(after.relationships).toEqual(before.relationships);
+  });
+
+  test('a lost reply to the update, then a second submit, writes the answers onto the one record and creates nothing', async ({ page, testControl }) => {
+    const before = await serverRecord(page.request, 'HhUpload001');
+    await openHomeWithDownloads(page, { documents: handOver });
+    await navigateInApp(page, '/productuat/layout/consent');
+    await answerConsent(page, 'Yes', 'Lost Update Consent');
+    await testControl.fault({ method: 'PUT', path: 'trackedEntityInstances/HhUpload001', action: 'lostReply' });
+    const since = await testControl.mark();
+    await submit(page);
+    await expect(messageDialog(page)).toContainText('The server could not be reached');
+    await closeMessage(page, 'Error');
+    await expect(page).toHaveURL(/\/productuat\/layout\/consent$/);
+    await expect(fieldInput(page, CONSENT.name)).toHaveValue('Lost Update Consent');
+    // The connection is back: what the browser resends of the lost call is no longer lost with it.
+    await testControl.clearFaults();
+
+    await submit(page);
+    await expect(page).toHaveURL(/\/productuat\/layout\/registration$/);
+    const writes = (await testControl.requests({ since, apiPath: /^trackedEntityInstances/ })).filter((entry) => entry.method !== 'GET' && entry.fault !== 'drop');
+    expect(writes.map((entry) => `${entry.method} ${entry.fault ?? ''}`)).toEqual(['PUT lostReply', 'PUT ']);
+    expect(await consentsBy(page, 'Lost Update Consent')).toBe(1);
+    const after = await serverRecord(page.request, 'HhUpload001');
+    const attributes = after.attributes as { attribute: string; value: string }[];
+    expect(attributes.filter((entry) => entry.attribute === CONSENT.name)).toEqual([expect.objectContaining({ value: 'Lost Update Consent' })]);
+    expect(new Set(attributes.map((entry) => entry.attribute)).size).toBe(attributes.length);
     expect(after.relationships).toEqual(before.relationships);
   });
 
