@@ -9,7 +9,6 @@ export interface LocalDatabaseHarnessWindow {
       putUiDocument(key: string | number, value: unknown): Promise<void>;
       removeUiDocument(key: string | number): Promise<void>;
       getUiDocument(key: string | number): Promise<Record<string, unknown>>;
-      removeUiDocument(key: string | number): Promise<void>;
       deleteDatabse(): Promise<{ ok: boolean } | undefined>;
       saveEntity(record: Record<string, unknown>): Promise<{ ok: true; id: string; rev: string } | undefined>;
       getSingleEntity(id: string): Promise<Record<string, unknown>>;
