@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { basicCredential, navigateInApp, offlineRecordCount, rawOfflineRevisions, readOfflineRecord, readUiDocument, saveOfflineRecord } from './support/appState.ts';
 import { ATTR, browserToday, chooseOption, closeMessage, field, fieldInput, importConflictFault, messageDialog, openHomeWithDownloads, recordTabs, serverRecord } from './support/recordForm.ts';
+import type { TestControl } from './support/testControl.ts';
 import { expect, test } from './support/test.ts';
 
 const DEVICE_POSITION = { latitude: -8.5601, longitude: 125.5712 };
@@ -52,6 +53,22 @@ async function programAttributeIds(page: Page): Promise<Set<string>> {
 
 const activeCaseId = async (page: Page): Promise<string> =>
   ((await readUiDocument(page, 'activeCaseDetails')).data as { trackedEntityInstance: string }).trackedEntityInstance;
+
+/**
+ * Submits with the network gone and waits for the record form to open on what was stored (it has read what
+ * the consent handed over once its tabs show, and reading here leaves the app's page); nothing reached the
+ * server. Resolves to the id of the active case.
+ */
+async function submitOffline(page: Page, context: BrowserContext, testControl: TestControl): Promise<string> {
+  await context.setOffline(true);
+  const since = await testControl.mark();
+  await submit(page);
+  await expect(page).toHaveURL(/\/productuat\/layout\/registration$/);
+  await expect(recordTabs(page).getByRole('tab', { name: 'Registration' })).toBeVisible();
+  await context.setOffline(false);
+  expect(await testControl.requests({ since, apiPath: /^trackedEntityInstances/ })).toEqual([]);
+  return activeCaseId(page);
+}
 
 test('"Add Household": agreeing creates one household with the consent answers, enrolled today at the worker\'s unit where the device is, and opens the record form on it', async ({
   page,
@@ -217,14 +234,7 @@ test('offline, a consent is stored as an encrypted offline record at the device 
   await context.setOffline(true);
   await openConsentFromHome(page);
   await answerConsent(page, 'Yes', 'Offline Consent');
-  const since = await testControl.mark();
-  await submit(page);
-  await expect(page).toHaveURL(/\/productuat\/layout\/registration$/);
-  await expect(recordTabs(page).getByRole('tab', { name: 'Registration' })).toBeVisible();
-  await context.setOffline(false);
-
-  expect(await testControl.requests({ since, apiPath: /^trackedEntityInstances/ })).toEqual([]);
-  const id = await activeCaseId(page);
+  const id = await submitOffline(page, context, testControl);
   expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
   const stored = await readOfflineRecord(page, id);
   expect(stored).toMatchObject({
@@ -313,16 +323,7 @@ test.describe('a household of a bulk upload', () => {
     await openHomeWithDownloads(page, { documents: { ...handOver, activeCaseFormData: { formFormat: cardValues, dhisFormat: null } }, offlineReady: true });
     await navigateInApp(page, '/productuat/layout/consent');
     await answerConsent(page, 'Yes', 'Rosa Mendes');
-    await context.setOffline(true);
-    const since = await testControl.mark();
-    await submit(page);
-    await expect(page).toHaveURL(/\/productuat\/layout\/registration$/);
-    // The record form has read what the consent handed over (reading it here leaves the app's page).
-    await expect(recordTabs(page).getByRole('tab', { name: 'Registration' })).toBeVisible();
-    await context.setOffline(false);
-
-    expect(await testControl.requests({ since, apiPath: /^trackedEntityInstances/ })).toEqual([]);
-    const id = await activeCaseId(page);
+    const id = await submitOffline(page, context, testControl);
     const stored = await readOfflineRecord(page, id);
     expect(stored.trackedEntityInstance).toBe('HhUpload001');
     // The household keeps the values it came with (the field family works its client type out from its TB
