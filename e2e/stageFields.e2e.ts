@@ -114,13 +114,14 @@ test('a HIDEFIELD rule hides a stage field; hidden, its value is still submitted
 test('ASSIGN copies into a stage field, and HIDEOPTION takes a choice away', async ({ page }) => {
   await openStageHarness(page, { stages: [STAGE.tbReferral], initialValues: { [DE.clientCategory]: 'Index' } });
   await input(page, DE.referralReason).fill('Cough for three weeks');
-  await chooseRadio(page, DE.referService, 'TB');
+  const service = (name: string) => cell(page, DE.referService).getByRole('radio', { name, exact: true });
+  await service('TB').check();
   await expect(input(page, DE.referralNotes)).toHaveValue('Cough for three weeks');
-  await expect(cell(page, DE.referService).getByRole('radio', { name: 'LTBI' })).toHaveCount(1);
+  await expect(service('LTBI')).toHaveCount(1);
 
   await remountStageForm(page, { stages: [STAGE.tbReferral], initialValues: { [DE.clientCategory]: 'Normal' } });
-  await expect(cell(page, DE.referService).getByRole('radio', { name: 'TB' })).toHaveCount(1);
-  await expect(cell(page, DE.referService).getByRole('radio', { name: 'LTBI' })).toHaveCount(0);
+  await expect(service('TB')).toHaveCount(1);
+  await expect(service('LTBI')).toHaveCount(0);
 });
 
 test('each check of the stage family shows its own message, exactly as written', async ({ page }) => {
@@ -223,8 +224,8 @@ test('USERNAME lists the users of the worker\'s unit as First Surname and submit
   await openStageHarness(page, { stages: [STAGE.assignTask] });
   const select = cell(page, DE.taskAssignUser).getByRole('combobox');
   await select.click();
-  const options = page.getByRole('listbox').getByRole('option');
-  // Twelve users work at CHC Comoro; the first page of ten is offered.
+  // Twelve users work at CHC Comoro; the first page of ten is offered (after the select's empty choice).
+  const options = page.getByRole('listbox').getByRole('option').filter({ hasText: /\w/ });
   await expect(options).toHaveCount(10);
   await expect(options.first()).toHaveText('Lúcia Amaral');
   await page.getByRole('listbox').getByRole('option', { name: 'Ana Soares', exact: true }).click();
@@ -265,8 +266,10 @@ test('a generated id or random number whose answer is lost can be asked for agai
   await openStageHarness(page, { stages: [STAGE.followUp] });
   for (const id of [DE.labSampleNumber, DE.voucherCode]) {
     await expect(cell(page, id).getByRole('alert'), id).toContainText('could not be reached');
-    await cell(page, id).getByRole('button', { name: 'Try again' }).click();
   }
+  // The worker asks again once the outage is over (the test server drops a resend within two seconds).
+  await page.waitForTimeout(2_100);
+  for (const id of [DE.labSampleNumber, DE.voucherCode]) await cell(page, id).getByRole('button', { name: 'Try again' }).click();
   await expect.poll(async () => (await liveValues(page))[DE.labSampleNumber]).toMatch(/^LAB-\d{6}$/);
   await expect.poll(async () => (await liveValues(page))[DE.voucherCode]).toMatch(/^\d{8}$/);
   // The server reserved a value for the lost answer too; the field holds the one it received.
@@ -276,7 +279,7 @@ test('a generated id or random number whose answer is lost can be asked for agai
 });
 
 test('a stage opened with a stored generated id asks the server and keeps the stored id', async ({ page, testControl }) => {
-  await openStageHarness(page, { stages: [STAGE.followUp], initialValues: { [DE.labSampleNumber]: 'LAB-000777', [DE.voucherCode]: '12345678' } });
+  await openStageHarness(page, { stages: [STAGE.followUp], initialValues: { [DE.labSampleNumber]: 'LAB-000777', [DE.voucherCode]: '12345678', [DE.followUpDate]: '2026-03-20' } });
   await expect(cell(page, DE.labSampleNumber).locator('input:disabled')).toHaveValue('LAB-000777');
   await expect(cell(page, DE.voucherCode).locator('input:disabled')).toHaveValue('12345678');
   const asked = await testControl.requests({ apiPath: new RegExp(`^trackedEntityAttributes/${DE.labSampleNumber}/generate`) });

@@ -5,11 +5,14 @@ import { expect } from './test.ts';
 
 export { cell, chooseOption, chooseRadio, input, liveValues, submit, submittedValues } from './registrationFields.ts';
 
-/** Opens the stage field harness (the demo program's stages, downloaded for chw.demo) and waits for the form. */
-export async function openStageHarness(page: Page, setup?: StageHarnessSetup): Promise<void> {
-  await page.goto(`/productuat/harness.html?page=stage-fields&fallback=${encodeURIComponent(DEMO_CREDENTIAL)}`);
-  await expect(page.getByTestId('harness-state')).toHaveText('Form 0');
-  if (setup !== undefined) await remountStageForm(page, setup);
+/**
+ * Opens the stage field harness (the demo program's stages, downloaded for chw.demo) and mounts its form
+ * with `setup`: every stage when none is given. No field asks the server before the form mounts.
+ */
+export async function openStageHarness(page: Page, setup: StageHarnessSetup = {}): Promise<void> {
+  await page.goto(`/productuat/harness.html?page=stage-fields&closed&fallback=${encodeURIComponent(DEMO_CREDENTIAL)}`);
+  await expect(page.getByTestId('harness-state')).toHaveText('Form closed');
+  await remountStageForm(page, setup);
 }
 
 export async function remountStageForm(page: Page, setup: StageHarnessSetup = {}): Promise<void> {

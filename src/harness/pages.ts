@@ -10,4 +10,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'metadata-download': () => import('./MetadataDownloadPage.tsx'),
   'bottom-nav-bar': () => import('./BottomNavBarPage.tsx'),
   'registration-fields': () => import('./RegistrationFieldsPage.tsx'),
+  'stage-fields': () => import('./StageFieldsPage.tsx'),
 };

@@ -25,6 +25,13 @@ const FOLLOWS_ITS_PARENT_ALWAYS: Readonly<Record<string, string>> = { txwxhRflCP
 
 const unitText = (value: unknown): string => valueText(value) ?? '';
 
+/** The live values the parent and starting choice of an element are worked out from. */
+export function orgUnitWatchedIds(elementId: string): string[] {
+  const mapParent = regionCascadeEntry(elementId)?.parent ?? '';
+  const always = Object.hasOwn(FOLLOWS_ITS_PARENT_ALWAYS, elementId) ? FOLLOWS_ITS_PARENT_ALWAYS[elementId] : undefined;
+  return [...new Set([elementId, ...(mapParent === '' ? [] : [mapParent]), ...(always === undefined ? [] : [always])])];
+}
+
 export function stageOrgUnitProps(input: {
   readonly elementId: string;
   readonly values: Readonly<Record<string, unknown>>;

@@ -64,3 +64,39 @@ export function defaultFacilityText(element: Pick<DataElement, 'fieldMask'>, tre
   if (element.fieldMask !== DEFAULT_FACILITY_MASK || orgUnitId === undefined) return '';
   return tree?.organisationUnits.find((unit) => unit.id === orgUnitId)?.name ?? '';
 }
+
+/** Writes into the live values: a value, or its removal (undefined). */
+export interface StageValueWriter {
+  setValue(fieldId: string, value: unknown): void;
+  removeValue(fieldId: string): void;
+}
+
+/**
+ * What a text or option element works out on every change of the values, as one write of its end state:
+ * the X-ray result; then, for a dropdown, the client category copied from the client type, and a held
+ * value that is none of the option codes let go. Undefined when the element works out nothing.
+ */
+export function stageTextDerivation(input: {
+  readonly elementId: string;
+  readonly kind: 'text' | 'radio' | 'dropdown';
+  /** The codes of the element's options, hidden ones included: a hidden option keeps its code. */
+  readonly codes: readonly string[];
+  readonly fields: WellKnownFields | undefined;
+}): ((values: Readonly<Record<string, unknown>>, writer: StageValueWriter) => void) | undefined {
+  const { elementId, kind, codes, fields } = input;
+  const isXray = fields?.xrayde === elementId;
+  if (!isXray && kind !== 'dropdown') return undefined;
+  return (values, writer) => {
+    const held = values[elementId];
+    let next = held;
+    const xray = xrayChange(elementId, fields, values);
+    if (xray !== undefined) next = xray.kind === 'set' ? xray.value : undefined;
+    if (kind === 'dropdown') {
+      next = clientCategoryCopy(elementId, values) ?? next;
+      if (!isEmptyValue(next) && !codes.includes(valueText(next) ?? '')) next = undefined;
+    }
+    if (next === held) return;
+    if (next === undefined) writer.removeValue(elementId);
+    else writer.setValue(elementId, next);
+  };
+}

@@ -1,0 +1,185 @@
+import Grid from '@mui/material/Grid';
+import { useEffect, useMemo, useState } from 'react';
+import { Form, FormSpy } from 'react-final-form';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import '../styles/global.css';
+import { loadApiService, type ApiService } from '../core/api/apiService.ts';
+import { settings } from '../core/buildSettings.ts';
+import { LoadingProvider } from '../core/busy/LoadingContext.tsx';
+import { LoadingOverlay } from '../core/busy/LoadingOverlay.tsx';
+import { createBrowserDatabaseOpener } from '../core/db/documentDatabase.ts';
+import { LocalDatabaseService } from '../core/db/LocalDatabaseService.ts';
+import { createTranslationEngine } from '../core/i18n/translationEngine.ts';
+import { MessageDialogProvider } from '../core/ui/MessageDialogProvider.tsx';
+import { createFieldEnvironment, type FieldEnvironment } from '../forms/fields/fieldEnvironment.ts';
+import { FieldEnvironmentProvider } from '../forms/fields/FieldEnvironmentProvider.tsx';
+import { LOCALE_STORAGE_KEY } from '../forms/fields/values.ts';
+import type { ProgramStage, ProgramStageDataElement } from '../forms/metadata/programMetadata.ts';
+import { useRecordFormSessionCleanup } from '../forms/registration/recordFormSession.ts';
+import { buildProgramRuleSet } from '../forms/rules/ruleSet.ts';
+import { StageFieldByValueType } from '../forms/stage/StageFieldByValueType.tsx';
+import { readRecordProgram } from '../record/metadata/recordProgram.ts';
+import { mapWellKnownFields } from '../record/metadata/wellKnownFields.ts';
+import { createBrowserPlatform, type Platform } from '../platform/platform.ts';
+import { PlatformProvider } from '../platform/PlatformContext.tsx';
+import { loadStageFieldMetadata, type StageFieldMetadata } from './stageFields/stageFieldMetadata.ts';
+import type { StageHarnessSetup } from './stageFields/stageFieldsHarness.ts';
+
+interface Services {
+  readonly platform: Platform;
+  readonly api: ApiService;
+  readonly database: LocalDatabaseService;
+}
+
+type Loaded = {
+  readonly services: Services;
+  readonly metadata: StageFieldMetadata;
+  readonly environment: FieldEnvironment;
+  readonly customfieldobj: Readonly<Record<string, string>>;
+};
+
+const sorted = (values: Readonly<Record<string, unknown>>) =>
+  JSON.stringify(Object.fromEntries(Object.entries(values).sort(([a], [b]) => a.localeCompare(b))), null, 1);
+
+/** Each stage with the elements no earlier stage showed: one cell per data element in the one form. */
+function stagesToDraw(stages: readonly ProgramStage[], setup: StageHarnessSetup): { stage: ProgramStage; elements: ProgramStageDataElement[] }[] {
+  const seen = new Set<string>();
+  const compulsory = new Set(setup.compulsory ?? []);
+  const drawn: { stage: ProgramStage; elements: ProgramStageDataElement[] }[] = [];
+  for (const stage of stages) {
+    if (setup.stages !== undefined && !setup.stages.includes(stage.id)) continue;
+    const elements: ProgramStageDataElement[] = [];
+    for (const field of stage.programStageDataElements) {
+      if (seen.has(field.dataElement.id)) continue;
+      seen.add(field.dataElement.id);
+      elements.push(compulsory.has(field.dataElement.id) ? { ...field, compulsory: true } : field);
+    }
+    drawn.push({ stage, elements });
+  }
+  return drawn;
+}
+
+function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setup: StageHarnessSetup }) {
+  const { t } = useTranslation();
+  // The form stands in for the record form, whose session entries go when it closes.
+  useRecordFormSessionCleanup(localStorage);
+  const { program, dataElementGroups, orgUnitTree, orgUnitId } = loaded.metadata;
+  const [submitted, setSubmitted] = useState<string>();
+  const initialValues = useMemo(() => ({ ...setup.initialValues }), [setup]);
+  const drawn = useMemo(() => stagesToDraw(program.programStages, setup), [program, setup]);
+
+  return (
+    <Form
+      onSubmit={(values: Record<string, unknown>) => setSubmitted(sorted(values))}
+      initialValues={initialValues}
+      subscription={{ submitting: true }}
+      render={({ handleSubmit, submitting }) => (
+        <form className="fullWidth" onSubmit={(event) => void handleSubmit(event)}>
+          {drawn.map(({ stage, elements }) => (
+            <section key={stage.id} data-stage={stage.id}>
+              <h2>{stage.displayName}</h2>
+              <Grid container spacing={3}>
+                {elements.map((field) => (
+                  <StageFieldByValueType
+                    key={field.dataElement.id}
+                    fieldData={field}
+                    programData={program}
+                    dataElementGroup={dataElementGroups}
+                    stages={stage.programStageDataElements}
+                    orgid={orgUnitId}
+                    OUJSON={orgUnitTree}
+                    customfieldobj={loaded.customfieldobj}
+                  />
+                ))}
+              </Grid>
+            </section>
+          ))}
+          <button type="submit" disabled={submitting}>
+            {t('Submit')}
+          </button>
+          <h2>Live values</h2>
+          <FormSpy subscription={{ values: true }} render={({ values }) => <pre data-testid="live-values">{sorted(values)}</pre>} />
+          <h2>Submitted values</h2>
+          <pre data-testid="submitted-values">{submitted ?? ''}</pre>
+        </form>
+      )}
+    />
+  );
+}
+
+async function start(): Promise<Loaded> {
+  const platform = createBrowserPlatform(window);
+  const database = new LocalDatabaseService(settings.fieldPassphrase, { openDatabase: createBrowserDatabaseOpener() });
+  database.openLocalDatabases();
+  const fallbackCredential = new URLSearchParams(location.search).get('fallback') ?? settings.fallbackCredential;
+  const api = await loadApiService({
+    settings: { apiBase: settings.apiBase, surveyBase: settings.surveyBase, fallbackCredential },
+    vault: platform.credentials,
+    documents: database,
+  });
+  const metadata = await loadStageFieldMetadata({ api, documents: database, online: platform.network.isOnline() });
+  const ruleSet = buildProgramRuleSet({
+    programRules: metadata.programRules,
+    programRuleVariables: metadata.programRuleVariables,
+    dataElementGroups: metadata.dataElementGroups,
+    programId: metadata.program.id,
+  });
+  const environment = createFieldEnvironment({ ruleSet, api, documents: database, storage: localStorage, orgUnitGroups: metadata.orgUnitGroups });
+  const recordProgram = readRecordProgram((await database.getUiDocument('metaData')).data);
+  const customfieldobj = recordProgram === undefined ? {} : mapWellKnownFields(recordProgram).customfieldobj;
+  return { services: { platform, api, database }, metadata, environment, customfieldobj };
+}
+
+/**
+ * Every data element of the demo program's stages through the stage family, in one form, stage by stage,
+ * with the live and the submitted values. The metadata comes from the test server through the app's own
+ * download (add `&fallback=<Basic credential>` to the address), or from the UI database when offline.
+ */
+export default function StageFieldsPage() {
+  const [engine] = useState(() => createTranslationEngine({}, localStorage.getItem(LOCALE_STORAGE_KEY) ?? 'en'));
+  const [loaded, setLoaded] = useState<Loaded>();
+  const [failure, setFailure] = useState<string>();
+  // With "&closed" the page waits for a test to mount the form with its own setup, so no field asks the
+  // server before the test is ready for it.
+  const [mount, setMount] = useState<{ readonly key: number; readonly setup: StageHarnessSetup } | undefined>(() =>
+    new URLSearchParams(location.search).has('closed') ? undefined : { key: 0, setup: {} },
+  );
+
+  useEffect(() => {
+    let current = true;
+    start().then(
+      (ready) => {
+        if (!current) return;
+        setLoaded(ready);
+        window.stageFieldsHarness = {
+          remount: (setup = {}) => setMount((previous) => ({ key: (previous?.key ?? 0) + 1, setup })),
+          close: () => setMount(undefined),
+        };
+      },
+      (error: unknown) => {
+        if (current) setFailure(error instanceof Error ? error.message : String(error));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  if (failure !== undefined) return <p role="alert">{failure}</p>;
+  if (loaded === undefined) return <p>Loading the program</p>;
+  return (
+    <I18nextProvider i18n={engine}>
+      <PlatformProvider platform={loaded.services.platform}>
+        <LoadingProvider>
+          <MessageDialogProvider>
+            <FieldEnvironmentProvider environment={loaded.environment}>
+              <LoadingOverlay />
+              <p data-testid="harness-state">{mount === undefined ? 'Form closed' : `Form ${mount.key}`}</p>
+              {mount === undefined ? null : <HarnessForm key={mount.key} loaded={loaded} setup={mount.setup} />}
+            </FieldEnvironmentProvider>
+          </MessageDialogProvider>
+        </LoadingProvider>
+      </PlatformProvider>
+    </I18nextProvider>
+  );
+}
