@@ -7,7 +7,8 @@ import type { ValueType } from '../metadata/programMetadata.ts';
 import type { OrgUnitTree } from '../metadata/orgUnitTree.ts';
 import { stageChecks, stageNumberChecks, type StageCheckedKind } from './stageChecks.ts';
 import { stageOrgUnitProps } from './stageOrgUnitChoice.ts';
-import { clientCategoryCopy, defaultFacilityText, isColorCodeElement, isDateMedicineTakenElement, xrayChange } from './stageTextRules.ts';
+import { clientCategoryCopy, defaultFacilityText, isColorCodeElement, isDateMedicineTakenElement, stageTextDerivation, xrayChange } from './stageTextRules.ts';
+import { writeIntoValues } from '../rules/ports.ts';
 
 const always = () => true;
 const never = () => false;
@@ -75,6 +76,44 @@ describe('the X-ray result', () => {
   it('is worked out only for the X-ray element', () => {
     expect(xrayChange('score', fields, { signs: 'PRESUMPTIVE TB', score: '0.5 or above' })).toBeUndefined();
     expect(xrayChange('xray', undefined, { signs: 'PRESUMPTIVE TB', score: '0.5 or above' })).toBeUndefined();
+  });
+});
+
+describe('what a text or option element works out on each change', () => {
+  const fields = { xrayde: 'xray', radiologicalsignsoftb: 'signs', tbscore: 'score' };
+  const run = (elementId: string, kind: 'text' | 'radio' | 'dropdown', codes: string[], values: Record<string, unknown>) => {
+    const derive = stageTextDerivation({ elementId, kind, codes, fields });
+    const after = { ...values };
+    const writes: string[] = [];
+    const into = writeIntoValues(after);
+    derive?.(after, {
+      setValue: (id, value) => {
+        writes.push(`${id}=${String(value)}`);
+        into.setValue(id, value);
+      },
+      removeValue: (id) => {
+        writes.push(`-${id}`);
+        into.removeValue(id);
+      },
+    });
+    return { derives: derive !== undefined, after, writes };
+  };
+
+  it.each<[string, string, 'text' | 'radio' | 'dropdown', string[], Record<string, unknown>, Record<string, unknown>, string[]]>([
+    ['a plain text works out nothing', 'notes', 'text', [], { notes: 'a' }, { notes: 'a' }, []],
+    ['the X-ray as a dropdown', 'xray', 'dropdown', ['ABNORMAL', 'NORMAL'], { signs: 'PRESUMPTIVE TB', score: '0.5 or above' }, { xray: 'ABNORMAL' }, ['xray=ABNORMAL']],
+    ['the X-ray of an unknown pair goes', 'xray', 'dropdown', ['ABNORMAL', 'NORMAL'], { signs: 'PRESUMPTIVE TB', score: 'less than 0.5', xray: 'NORMAL' }, {}, ['-xray']],
+    ['the client category takes the client type', 'KJVaTbIw655', 'dropdown', ['Index', 'Contact'], { DyvjG42flhS: 'Contact' }, { KJVaTbIw655: 'Contact' }, ['KJVaTbIw655=Contact']],
+    // Copied and let go in the same change: one end state, so the two never undo each other for ever.
+    ['a client type that is no category leaves none', 'KJVaTbIw655', 'dropdown', ['Index'], { DyvjG42flhS: 'Unknown' }, {}, []],
+    ['a held value that is no code goes', 'visit', 'dropdown', ['High', 'Low'], { visit: 'Urgent' }, {}, ['-visit']],
+    ['a held code stays, unwritten', 'visit', 'dropdown', ['High', 'Low'], { visit: 'High' }, { visit: 'High' }, []],
+    ['a radio is not pruned', 'visit', 'radio', ['High'], { visit: 'Urgent' }, { visit: 'Urgent' }, []],
+  ])('%s', (_name, elementId, kind, codes, values, expected, writes) => {
+    const result = run(elementId, kind, codes, values);
+    expect(result.writes).toEqual(writes);
+    for (const [id, value] of Object.entries(expected)) expect(result.after[id]).toBe(value);
+    expect(result.after[elementId]).toBe(expected[elementId]);
   });
 });
 
