@@ -1,38 +1,20 @@
 import Grid from '@mui/material/Grid';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Form, FormSpy } from 'react-final-form';
-import { I18nextProvider, useTranslation } from 'react-i18next';
-import '../styles/global.css';
-import { loadApiService, type ApiService } from '../core/api/apiService.ts';
-import { settings } from '../core/buildSettings.ts';
-import { LoadingProvider } from '../core/busy/LoadingContext.tsx';
-import { LoadingOverlay } from '../core/busy/LoadingOverlay.tsx';
-import { createBrowserDatabaseOpener } from '../core/db/documentDatabase.ts';
-import { LocalDatabaseService } from '../core/db/LocalDatabaseService.ts';
-import { createTranslationEngine } from '../core/i18n/translationEngine.ts';
-import { MessageDialogProvider } from '../core/ui/MessageDialogProvider.tsx';
+import { useTranslation } from 'react-i18next';
 import { createFieldEnvironment, type FieldEnvironment } from '../forms/fields/fieldEnvironment.ts';
-import { FieldEnvironmentProvider } from '../forms/fields/FieldEnvironmentProvider.tsx';
-import { LOCALE_STORAGE_KEY } from '../forms/fields/values.ts';
+import { FieldHarnessShell, startHarnessServices, type HarnessServices } from './fieldHarness/FieldHarnessShell.tsx';
 import type { ProgramStage, ProgramStageDataElement } from '../forms/metadata/programMetadata.ts';
 import { useRecordFormSessionCleanup } from '../forms/registration/recordFormSession.ts';
 import { buildProgramRuleSet } from '../forms/rules/ruleSet.ts';
 import { StageFieldByValueType } from '../forms/stage/StageFieldByValueType.tsx';
 import { readRecordProgram } from '../record/metadata/recordProgram.ts';
 import { mapWellKnownFields } from '../record/metadata/wellKnownFields.ts';
-import { createBrowserPlatform, type Platform } from '../platform/platform.ts';
-import { PlatformProvider } from '../platform/PlatformContext.tsx';
 import { loadStageFieldMetadata, type StageFieldMetadata } from './stageFields/stageFieldMetadata.ts';
 import type { StageHarnessSetup } from './stageFields/stageFieldsHarness.ts';
 
-interface Services {
-  readonly platform: Platform;
-  readonly api: ApiService;
-  readonly database: LocalDatabaseService;
-}
-
 type Loaded = {
-  readonly services: Services;
+  readonly services: HarnessServices;
   readonly metadata: StageFieldMetadata;
   readonly environment: FieldEnvironment;
   readonly customfieldobj: Readonly<Record<string, string>>;
@@ -108,15 +90,8 @@ function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setu
 }
 
 async function start(): Promise<Loaded> {
-  const platform = createBrowserPlatform(window);
-  const database = new LocalDatabaseService(settings.fieldPassphrase, { openDatabase: createBrowserDatabaseOpener() });
-  database.openLocalDatabases();
-  const fallbackCredential = new URLSearchParams(location.search).get('fallback') ?? settings.fallbackCredential;
-  const api = await loadApiService({
-    settings: { apiBase: settings.apiBase, surveyBase: settings.surveyBase, fallbackCredential },
-    vault: platform.credentials,
-    documents: database,
-  });
+  const services = await startHarnessServices();
+  const { api, database, platform } = services;
   const metadata = await loadStageFieldMetadata({ api, documents: database, online: platform.network.isOnline() });
   const ruleSet = buildProgramRuleSet({
     programRules: metadata.programRules,
@@ -127,7 +102,7 @@ async function start(): Promise<Loaded> {
   const environment = createFieldEnvironment({ ruleSet, api, documents: database, storage: localStorage, orgUnitGroups: metadata.orgUnitGroups });
   const recordProgram = readRecordProgram((await database.getUiDocument('metaData')).data);
   const customfieldobj = recordProgram === undefined ? {} : mapWellKnownFields(recordProgram).customfieldobj;
-  return { services: { platform, api, database }, metadata, environment, customfieldobj };
+  return { services, metadata, environment, customfieldobj };
 }
 
 /**
@@ -136,50 +111,13 @@ async function start(): Promise<Loaded> {
  * download (add `&fallback=<Basic credential>` to the address), or from the UI database when offline.
  */
 export default function StageFieldsPage() {
-  const [engine] = useState(() => createTranslationEngine({}, localStorage.getItem(LOCALE_STORAGE_KEY) ?? 'en'));
-  const [loaded, setLoaded] = useState<Loaded>();
-  const [failure, setFailure] = useState<string>();
-  // With "&closed" the page waits for a test to mount the form with its own setup, so no field asks the
-  // server before the test is ready for it.
-  const [mount, setMount] = useState<{ readonly key: number; readonly setup: StageHarnessSetup } | undefined>(() =>
-    new URLSearchParams(location.search).has('closed') ? undefined : { key: 0, setup: {} },
-  );
-
-  useEffect(() => {
-    let current = true;
-    start().then(
-      (ready) => {
-        if (!current) return;
-        setLoaded(ready);
-        window.stageFieldsHarness = {
-          remount: (setup = {}) => setMount((previous) => ({ key: (previous?.key ?? 0) + 1, setup })),
-          close: () => setMount(undefined),
-        };
-      },
-      (error: unknown) => {
-        if (current) setFailure(error instanceof Error ? error.message : String(error));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  if (failure !== undefined) return <p role="alert">{failure}</p>;
-  if (loaded === undefined) return <p>Loading the program</p>;
   return (
-    <I18nextProvider i18n={engine}>
-      <PlatformProvider platform={loaded.services.platform}>
-        <LoadingProvider>
-          <MessageDialogProvider>
-            <FieldEnvironmentProvider environment={loaded.environment}>
-              <LoadingOverlay />
-              <p data-testid="harness-state">{mount === undefined ? 'Form closed' : `Form ${mount.key}`}</p>
-              {mount === undefined ? null : <HarnessForm key={mount.key} loaded={loaded} setup={mount.setup} />}
-            </FieldEnvironmentProvider>
-          </MessageDialogProvider>
-        </LoadingProvider>
-      </PlatformProvider>
-    </I18nextProvider>
+    <FieldHarnessShell<Loaded, StageHarnessSetup>
+      start={start}
+      onReady={(_loaded, controls) => {
+        window.stageFieldsHarness = controls;
+      }}
+      renderForm={(loaded, setup) => <HarnessForm loaded={loaded} setup={setup ?? {}} />}
+    />
   );
 }
