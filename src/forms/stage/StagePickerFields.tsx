@@ -3,23 +3,17 @@
  * While compulsory and shown their required mark is the web view's own: an empty picker or a switched-off
  * switch keeps the form from being submitted.
  */
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MaterialDateField } from '../controls/material/MaterialDateField.tsx';
 import { MaterialSwitchGroupField } from '../controls/material/MaterialSwitchGroupField.tsx';
 import { FieldCell } from '../fields/FieldCell.tsx';
-import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
 import { firstAttributeValueName } from '../fields/fieldFlags.ts';
+import { useMountMoment } from '../fields/useMountMoment.ts';
 import { stageChecks } from './stageChecks.ts';
 import type { StageFieldProps } from './stageProps.ts';
 import { isDateMedicineTakenElement } from './stageTextRules.ts';
 import { useStageField } from './useStageField.ts';
-
-function useMountMoment(): Date {
-  const { now } = useFieldEnvironment();
-  const [moment] = useState(now);
-  return moment;
-}
 
 function StageDatePicker({ kind, ...props }: StageFieldProps & { readonly kind: 'date' | 'datetime' }) {
   const { element, label, shown, markedRequired, isRequired } = useStageField(props);
