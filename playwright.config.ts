@@ -7,7 +7,8 @@ export default defineConfig({
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  workers: process.env.CI ? 4 : 6,
+  // RUROVER_E2E_WORKERS keeps a run on a shared machine to fewer browsers.
+  workers: Number(process.env.RUROVER_E2E_WORKERS) || (process.env.CI ? 4 : 6),
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

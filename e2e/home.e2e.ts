@@ -1,25 +1,16 @@
 import type { Page } from '@playwright/test';
 import { fetchUserRecord, readUiDocument } from './support/appState.ts';
-import { DEMO_PASSWORD, demoUsers } from './support/demoUsers.ts';
+import { demoUsers } from './support/demoUsers.ts';
 import { fakeDeviceRecord, installFakeDeviceShell } from './support/fakeDevice.ts';
+import { signInThroughPages } from './support/session.ts';
 import { apiPathOf, type JournalEntry, type TestControl } from './support/testControl.ts';
 import { expect, test } from './support/test.ts';
-
-/** Signs in through the real pages, so the credential sits in the vault and the configuration is stored. */
-async function signInThroughPages(page: Page, username: string = demoUsers.worker): Promise<void> {
-  await page.goto('/productuat/login');
-  await page.getByRole('textbox', { name: 'Username' }).fill(username);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('heading', { name: 'Language Preference' })).toBeVisible();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page).toHaveURL(/\/layout\/home$/);
-}
 
 /** The chain's call an entry is, by its path; undefined for calls outside the chain. */
 function chainCall(entry: JournalEntry): string | undefined {
   const path = apiPathOf(entry);
-  if (path === 'metadata') return entry.query.includes('programs:filter=') ? 'version' : 'metadata';
+  if (path === 'metadata') return 'metadata';
+  if (path === 'programs/EodmOOZgAIe') return entry.query === 'fields=version' ? 'version' : 'appVersion';
   if (path.endsWith('/generateAndReserve')) return 'reserve';
   const known: Record<string, string> = {
     'programs.json': 'access',
@@ -42,14 +33,15 @@ async function chainSince(testControl: TestControl, since: number): Promise<Jour
 
 /**
  * Waits until the home page is done with the server: the download's last answer and the version request
- * of the evaluation after it. A reload before that would cut a request of the old page short.
+ * (on a device also the app-version read) of the evaluation after it. A reload before that would cut a
+ * request of the old page short.
  */
-async function homeSettled(testControl: TestControl): Promise<void> {
+async function homeSettled(testControl: TestControl, device = false): Promise<void> {
   await expect
     .poll(async () => {
       const all = await testControl.requests();
       const last = all.at(-1);
-      return last !== undefined && chainCall(last) === 'version' && all.every((entry) => entry.answeredAt !== undefined);
+      return last !== undefined && chainCall(last) === (device ? 'appVersion' : 'version') && all.every((entry) => entry.answeredAt !== undefined);
     })
     .toBe(true);
 }
@@ -84,6 +76,8 @@ test.describe('home page', () => {
     await expect(tiles(page)).toHaveCount(6);
     const sent = await testControl.requests({ since: again });
     expect(sent.map(chainCall)).toEqual(['version']);
+    // The version alone, not a metadata export.
+    expect(sent[0]!.url).toBe('/service/api/programs/EodmOOZgAIe?fields=version');
     // After a reload the credential comes back from the vault, with the whole load-time header set.
     expect(sent[0]!.headers['x-content-type-options']).toBe('nosniff');
     expect(consoleErrors).toEqual([]);
@@ -172,7 +166,7 @@ test.describe('app-version check', () => {
     await signInThroughPages(page);
     await expect(tiles(page)).toHaveCount(6);
     await expect(page.getByRole('dialog')).toBeHidden();
-    await homeSettled(testControl);
+    await homeSettled(testControl, true);
 
     await testControl.patch({ appVersion: '2.0.0' });
     await page.reload();
@@ -189,8 +183,31 @@ test.describe('app-version check', () => {
     await expect(page.getByRole('dialog', { name: 'Application update' })).toHaveCount(1);
     await page.getByRole('dialog', { name: 'Application update' }).getByRole('button', { name: 'Update' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
-    expect((await testControl.requests({ since })).map(chainCall)).toEqual(['version', 'version']);
+    expect((await testControl.requests({ since })).map(chainCall)).toEqual(['appVersion', 'appVersion']);
     expect((await fakeDeviceRecord(page)).opened).toHaveLength(2);
+  });
+
+  test('on a device, an opening that starts a download still checks the app version', async ({ page, testControl }) => {
+    await installFakeDeviceShell(page, { platform: 'android' });
+    await signInThroughPages(page);
+    await expect(tiles(page)).toHaveCount(6);
+    await homeSettled(testControl, true);
+
+    await testControl.patch({ appVersion: '2.0.0', programVersion: 5 });
+    // A slow step keeps the download running while the worker is asked.
+    await testControl.fault({ method: 'GET', path: 'dataSets', action: 'delay', delayMs: 4000 });
+    const since = await testControl.mark();
+    await page.reload();
+    const prompt = page.getByRole('dialog', { name: 'Application update' });
+    await expect(prompt).toBeVisible();
+    // The modal prompt hides the page from the accessibility tree, so the text is found as text.
+    await expect(page.getByText('Syncing data', { exact: true })).toBeVisible();
+    await prompt.getByRole('button', { name: 'Ok' }).click();
+    // The evaluation after the run checks again.
+    await page.getByRole('dialog', { name: 'Application update' }).getByRole('button', { name: 'Ok' }).click();
+    await expect(tiles(page)).toHaveCount(6);
+    await expect.poll(async () => (await chainSince(testControl, since)).map(chainCall)).toEqual(CHAIN);
+    expect((await testControl.requests({ since })).filter((entry) => chainCall(entry) === 'appVersion')).toHaveLength(2);
   });
 
   test('in a plain browser nothing is checked', async ({ page, testControl }) => {

@@ -25,7 +25,8 @@ test('offline records are stored as cipher text in IndexedDB and read back plain
   });
 
   const revisions = await rawOfflineRevisions(page);
-  expect(revisions.length).toBeGreaterThanOrEqual(3);
+  // The update dropped the body of the revision it replaced: one revision of each record is left.
+  expect(revisions).toHaveLength(2);
   const memberNames = Object.keys(saved.fields).sort();
   const plainFragments = ['Household', 'Observation 0 of visit', 'a1b2c3d4e5f', 'Zq1W2e3R4t5', 'COMPLETED', 'Point'];
   for (const revision of revisions) {

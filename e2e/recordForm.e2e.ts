@@ -138,6 +138,8 @@ test('"Register Additional Households" while on the page starts a new household'
   await openRegistrationPage(page, { documents: OPEN_SOARES_MEMBER });
   await expect(fieldInput(page, ATTR.name)).toHaveValue('Maria Soares');
   await page.getByTestId('bottom-nav-bar').getByRole('link', { name: 'Register Additional Households' }).click();
+  // The new household's form opens on the Search tab; a click before it comes would land on the member's.
+  await expect(recordTabs(page).getByRole('tab', { name: 'Search' })).toHaveAttribute('aria-selected', 'true');
   await recordTabs(page).getByRole('tab', { name: 'Registration' }).click();
   await expect(field(page, ATTR.registrationType).getByRole('radio', { name: 'Household' })).toBeChecked();
   await expect(fieldInput(page, ATTR.name)).toHaveValue('');
@@ -159,7 +161,8 @@ test('a raised program version downloads the metadata again before the form show
   await expect(page.getByText('Syncing data')).toBeVisible();
   await expect(recordTabs(page).getByRole('tab', { name: 'Registration' })).toBeVisible();
   const paths = (await testControl.requests({ since })).map((entry) => entry.path.replace('/service/api/', ''));
-  const versionCheck = paths.lastIndexOf('metadata');
-  expect(paths.slice(versionCheck - 1)).toEqual(expect.arrayContaining(['programs.json', 'metadata', 'organisationUnits/wo0IP0iKUnT']));
+  const versionCheck = paths.lastIndexOf('programs/EodmOOZgAIe');
+  expect(versionCheck).toBeGreaterThanOrEqual(0);
+  expect(paths.slice(versionCheck + 1)).toEqual(expect.arrayContaining(['programs.json', 'metadata', 'organisationUnits/wo0IP0iKUnT']));
   expect(((await readUiDocument(page, 'metaData')).data as { programs: { version: number }[] }).programs[0]?.version).toBe(5);
 });

@@ -185,7 +185,7 @@ test('a picked date is submitted as its own day, later days cannot be picked, an
   await expect(cell(page, ATTR.wakeUp).getByRole('spinbutton', { name: 'Minutes' })).toHaveText('05');
 });
 
-test('online the generated ids are asked once each; offline they come from the reserve', async ({ page, context, request }) => {
+test('online the generated ids are asked once each; offline only UIC takes a reserved value', async ({ page, context, request }) => {
   await openFieldHarness(page);
   await expect.poll(async () => (await liveValues(page))[ATTR.householdId]).toMatch(/^HH-/);
   const generated = (await receivedRequests(request)).filter((r) => r.url.includes('/generate?'));
@@ -202,9 +202,10 @@ test('online the generated ids are asked once each; offline they come from the r
   );
   await context.setOffline(true);
   await remountForm(page);
-  await expect.poll(async () => (await liveValues(page))[ATTR.householdId]).toBe('TL90000002');
-  expect((await liveValues(page))[ATTR.uic]).toBe('TL90000003');
-  expect(await page.evaluate(() => window.registrationFieldsHarness?.readDocument('offlineUICList'))).toEqual([{ value: 'TL90000001' }]);
+  await expect.poll(async () => (await liveValues(page))[ATTR.uic]).toBe('TL90000003');
+  // Household ID has a pattern of its own, which a UIC value does not fit: it waits for the sync.
+  await expect.poll(async () => (await liveValues(page))[ATTR.householdId]).toMatch(/^OFF[A-Z0-9]{12}$/);
+  expect(await page.evaluate(() => window.registrationFieldsHarness?.readDocument('offlineUICList'))).toEqual([{ value: 'TL90000001' }, { value: 'TL90000002' }]);
 
   await page.evaluate(() => window.registrationFieldsHarness?.writeDocument('offlineUICList', []));
   await remountForm(page);

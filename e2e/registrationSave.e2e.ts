@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { LocalDatabaseHarnessWindow } from './support/localDatabaseHarness.ts';
-import { offlineRecordCount, readUiDocument, saveOfflineRecord } from './support/appState.ts';
+import { basicCredential, offlineRecordCount, readUiDocument, saveOfflineRecord } from './support/appState.ts';
 import {
   ATTR,
   browserToday,
@@ -136,13 +136,12 @@ test('a member is linked to its household by one relationship and the household 
   await expect(fieldInput(page, ATTR.name)).toHaveValue('Tomas Soares');
   await expect(recordTabs(page).getByRole('tab', { name: 'Link' })).toBeEnabled();
   const calls = await testControl.requests({ since, apiPath: /^trackedEntityInstances/ });
-  const memberId = String(((calls.at(-1)?.path ?? '').match(/trackedEntityInstances\/(\w+)\.json/) ?? [])[1]);
-  expect(calls.map((entry) => `${entry.method} ${entry.path.replace('/service/api/', '')}`)).toEqual([
-    'POST trackedEntityInstances',
-    'GET trackedEntityInstances/HhSoares001.json',
-    'PUT trackedEntityInstances/HhSoares001',
-    `GET trackedEntityInstances/${memberId}.json`,
-  ]);
+  const link = ((calls[2]?.json as Json | undefined)?.relationships as Json[] | undefined)?.at(-1);
+  const memberId = String(((link?.to as Json | undefined)?.trackedEntityInstance as Json | undefined)?.trackedEntityInstance);
+  const sent = calls.map((entry) => `${entry.method} ${entry.path.replace('/service/api/', '')}`);
+  // The member is created, then linked; the household score that follows reads and writes the household again.
+  expect(sent.slice(0, 3)).toEqual(['POST trackedEntityInstances', 'GET trackedEntityInstances/HhSoares001.json', 'PUT trackedEntityInstances/HhSoares001']);
+  expect(sent).toContain(`GET trackedEntityInstances/${memberId}.json`);
   // The member is registered with its own values, not the household's.
   expect(calls[0]?.json).toMatchObject({ attributes: expect.arrayContaining([{ attribute: ATTR.name, value: 'Tomas Soares' }]) });
   const household = await serverRecord(page.request, 'HhSoares001');
@@ -178,4 +177,66 @@ test('a 409 conflict shows the server\'s text and keeps everything the worker ty
   await expect(fieldInput(page, ATTR.phone)).toHaveValue('77234501');
   await expect(page.getByRole('button', { name: 'Submit', exact: true })).toBeEnabled();
   expect(await readUiDocument(page, 'activeCaseDetails')).toMatchObject({ status: 404 });
+});
+
+/** The households of the demo worker's unit that carry `name`, as the server holds them now. */
+async function householdsNamed(page: Page, name: string): Promise<number> {
+  const reply = await page.request.get(
+    `/service/api/trackedEntityInstances/query.json?ou=yAwy5RN39J0&ouMode=SELECTED&program=EodmOOZgAIe&attribute=${ATTR.name}:EQ:${encodeURIComponent(name)}&pageSize=50&page=1&totalPages=false`,
+    { headers: { Authorization: basicCredential('chw.demo') } },
+  );
+  return ((await reply.json()) as { rows: unknown[] }).rows.length;
+}
+
+test('a lost reply then a second submit leaves one record on the server, and the form on it', async ({ page, testControl }) => {
+  await openRegistrationPage(page);
+  await fillHousehold(page, 'Lost Reply Household');
+  await testControl.fault({ method: 'POST', path: 'trackedEntityInstances', action: 'lostReply' });
+  const since = await testControl.mark();
+  await submit(page);
+  await expect(messageDialog(page)).toContainText('The server could not be reached');
+  await closeMessage(page, 'Error');
+  // The server wrote the household all the same.
+  expect(await householdsNamed(page, 'Lost Reply Household')).toBe(1);
+
+  await submit(page);
+  await closeMessage(page, 'Success');
+  const posts = (await testControl.requests({ since, method: 'POST', apiPath: 'trackedEntityInstances' })).filter((entry) => entry.fault !== 'drop');
+  expect(posts.map((entry) => entry.fault)).toEqual(['lostReply']);
+  const uid = (posts[0]?.json as Json).trackedEntityInstance as string;
+  expect(uid).toMatch(/^[A-Za-z][A-Za-z0-9]{10}$/);
+  // The second submit looked for that uid instead of posting again (and ran no duplicate check, which would match it).
+  const second = await testControl.requests({ since: posts[0]!.seq });
+  expect(second.some((entry) => entry.method === 'GET' && entry.path.endsWith(`trackedEntityInstances/${uid}.json`))).toBe(true);
+  // (The test's own count reads its unit alone; the app's duplicate check searches the accessible units.)
+  expect(second.filter((entry) => entry.path.endsWith('trackedEntityInstances/query.json') && entry.query.includes('ouMode=ACCESSIBLE'))).toEqual([]);
+  expect(await householdsNamed(page, 'Lost Reply Household')).toBe(1);
+
+  // The form is on that record.
+  await expect(fieldInput(page, ATTR.name)).toHaveValue('Lost Reply Household');
+  await expect(recordTabs(page).getByRole('tab', { name: 'Link' })).toBeEnabled();
+  expect(((await readUiDocument(page, 'activeCaseDetails')).data as Json).trackedEntityInstance).toBe(uid);
+});
+
+test('on a slow link the success message sits above the busy overlay and can be closed', async ({ page, testControl }) => {
+  await openRegistrationPage(page);
+  await fillHousehold(page, 'Slow Link Household');
+  // The read of the new record after the save is slow: the overlay is up while the message shows.
+  await testControl.fault({ method: 'GET', path: 'trackedEntityInstances/*', query: '*fields=*', action: 'delay', delayMs: 4000 });
+  await submit(page);
+  const dialog = messageDialog(page);
+  await expect(dialog.getByRole('heading', { name: 'Success' })).toBeVisible();
+  await expect(page.locator('.global-spinner-overlay')).toBeVisible();
+  const closeButton = dialog.getByRole('button', { name: 'Close' });
+  const box = await closeButton.boundingBox();
+  // What the worker's finger meets at the button is the button, not the overlay.
+  const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="dialog"]') !== null, {
+    x: (box?.x ?? 0) + (box?.width ?? 0) / 2,
+    y: (box?.y ?? 0) + (box?.height ?? 0) / 2,
+  });
+  expect(onTop).toBe(true);
+  await closeButton.click({ timeout: 2000 });
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.global-spinner-overlay')).toHaveCount(0, { timeout: 8000 });
+  await expect(fieldInput(page, ATTR.name)).toHaveValue('Slow Link Household');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { offlineRecordCount, readUiDocument } from './support/appState.ts';
+import { navigateInApp, offlineRecordCount, rawIndexedDbText, readUiDocument } from './support/appState.ts';
 import {
   ATTR,
   chooseOption,
@@ -195,4 +195,24 @@ test('"Add household member" on a household starts link mode and the next submit
   await expect(fieldInput(page, ATTR.name)).toHaveValue('Nina Soares');
   const household = await serverRecord(page.request, 'HhSoares001');
   expect((household.relationships as Json[]).length).toBe(3);
+});
+
+test('what the worker typed leaves no copy on disk once home has removed the hand-over document', async ({ page, testControl }) => {
+  await openRegistrationPage(page);
+  await fillIndividual(page, 'Laurinda Ximenes');
+  await fieldInput(page, ATTR.phone).fill('77334455');
+  const since = await testControl.mark();
+  await submit(page);
+  await closeMessage(page, 'Success');
+  expect(await testControl.requests({ since, method: 'POST', apiPath: 'trackedEntityInstances' })).toHaveLength(1);
+  // The saved values are handed over to the next screen, so they are on disk now.
+  const typed = /Laurinda Ximenes|77334455/;
+  expect(typed.test(await rawIndexedDbText(page, '_pouch_VEV_UI_DB'))).toBe(true);
+
+  await navigateInApp(page, '/productuat/layout/home');
+  await expect(page.getByRole('navigation', { name: 'Home' }).getByRole('link').first()).toBeVisible();
+  // Every store and every revision the engine keeps, read past the app.
+  await expect.poll(async () => typed.test(await rawIndexedDbText(page, '_pouch_VEV_UI_DB'))).toBe(false);
+  expect(await rawIndexedDbText(page, '_pouch_VEV_UI_DB')).toContain('loginDetails');
+  expect(await readUiDocument(page, 'activeCaseFormData')).toEqual({ status: 404 });
 });

@@ -63,6 +63,24 @@ test.describe('password change', () => {
     expect(await meStatus(page, DEMO_PASSWORD)).toBe(200);
   });
 
+  test('offline the failure says the server could not be reached, and nothing changes', async ({ page, context, testControl }) => {
+    await seedSignedInWorker(page, { credential: true });
+    const form = await openSettings(page);
+    await form.oldPassword.fill(DEMO_PASSWORD);
+    await form.newPassword.fill(NEW_PASSWORD);
+    await context.setOffline(true);
+    await form.submit.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Reset password')).toBeVisible();
+    await expect(dialog.getByText('The server could not be reached. Please make sure your internet connection is working.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await context.setOffline(false);
+    await expect(page).toHaveURL(/\/layout\/settings$/);
+    await expect(form.newPassword).toHaveValue(NEW_PASSWORD);
+    expect(await testControl.requests({ apiPath: '31/me/changePassword' })).toEqual([]);
+    expect(await meStatus(page, DEMO_PASSWORD)).toBe(200);
+  });
+
   test('a right one changes the password, clears the device and reloads to the sign-in page', async ({ page, testControl }) => {
     await seedSignedInWorker(page, { credential: true, locale: 'en' });
     await saveOfflineRecord(page);

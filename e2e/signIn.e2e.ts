@@ -161,6 +161,20 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('dialog').getByText('User account does not have a valid email address')).toBeVisible();
   });
 
+  test('password recovery offline says the server could not be reached', async ({ page, context, testControl }) => {
+    await page.goto('/productuat/login');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill(demoUsers.worker);
+    await context.setOffline(true);
+    await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Fail', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('The server could not be reached. Please make sure your internet connection is working.')).toBeVisible();
+    await expect(dialog.getByText('Fail to update')).toHaveCount(0);
+    await context.setOffline(false);
+    expect(await testControl.requests({ apiPath: 'account/recovery' })).toEqual([]);
+  });
+
   test('a stored user record signs in at once, without a request to "me"', async ({ page, testControl }) => {
     await seedSignedInUser(page);
     const since = await testControl.mark();

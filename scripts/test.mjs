@@ -25,19 +25,27 @@ const steps = [
   },
   { name: 'build', cmd: bin('vite'), args: ['build', '--logLevel', 'warn'] },
   { name: 'demo build', cmd: bin('vite'), args: ['build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'warn'] },
-  { name: 'browser tests', cmd: bin('playwright'), args: ['test'], needs: 'demo build' },
+  // The same demo with the other screen set, which the Template1 browser road opens.
+  {
+    name: 'Template1 demo build',
+    cmd: bin('vite'),
+    args: ['build', '--mode', 'demo', '--outDir', 'dist-demo-template1', '--logLevel', 'warn'],
+    env: { RUROVER_TEMPLATE: 'Template1' },
+  },
+  { name: 'browser tests', cmd: bin('playwright'), args: ['test'], needs: ['demo build', 'Template1 demo build'] },
 ];
 
 const failedSteps = [];
 for (const step of steps) {
-  if (step.needs && failedSteps.includes(step.needs)) {
-    console.log(`\n== ${step.name}: skipped, ${step.needs} failed`);
+  const missing = (step.needs ?? []).filter((name) => failedSteps.includes(name));
+  if (missing.length > 0) {
+    console.log(`\n== ${step.name}: skipped, ${missing.join(', ')} failed`);
     failedSteps.push(step.name);
     continue;
   }
   console.log(`\n== ${step.name}`);
   const started = Date.now();
-  const result = spawnSync(step.cmd, step.args, { cwd: root, stdio: 'inherit', env: process.env });
+  const result = spawnSync(step.cmd, step.args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...step.env } });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status === 0) console.log(`== ${step.name}: ok (${seconds} s)`);
   else {

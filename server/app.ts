@@ -8,6 +8,7 @@ import { parseBasic } from './auth/basic.ts';
 import { FaultInjector } from './control/faults.ts';
 import { RequestJournal } from './control/journal.ts';
 import { PatchRegistry } from './control/patch.ts';
+import { testControlRefusal } from './control/guard.ts';
 import { handleTestControl, TEST_CONTROL_PREFIX } from './control/testControl.ts';
 import { encodeBody, HttpError, jsonReply, webMessage, webMessageReply, type Reply } from './http/reply.ts';
 import { header, readRequest, type ApiRequest } from './http/request.ts';
@@ -237,7 +238,7 @@ export function createRuroverServer(options: ServerOptions = {}): RuroverServer 
       .then((request) => {
         let reply: Reply;
         try {
-          reply = handleTestControl(request, { journal, faults, patches, clock, state: () => state, reset });
+          reply = testControlRefusal(request) ?? handleTestControl(request, { journal, faults, patches, clock, state: () => state, reset });
         } catch (error) {
           reply = error instanceof HttpError ? error.toReply() : jsonReply(500, { message: String(error) });
         }

@@ -99,3 +99,30 @@ export function rawOfflineRevisions(page: Page): Promise<Record<string, unknown>
       }),
   );
 }
+
+/** Everything an IndexedDB database of the page's origin holds, every store and every row, as one text. */
+export function rawIndexedDbText(page: Page, database: string): Promise<string> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          const stores = [...db.objectStoreNames];
+          const transaction = db.transaction(stores, 'readonly');
+          const rows: unknown[] = [];
+          for (const store of stores) {
+            const request = transaction.objectStore(store).getAll();
+            request.onsuccess = () => rows.push({ store, rows: request.result as unknown[] });
+          }
+          transaction.oncomplete = () => {
+            db.close();
+            resolve(JSON.stringify(rows));
+          };
+          transaction.onerror = () => reject(new Error(String(transaction.error)));
+        };
+      }),
+    database,
+  );
+}

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { basicCredential, navigateInApp } from './appState.ts';
+import { basicCredential, navigateInApp, readUiDocument, seedUiDocuments } from './appState.ts';
 
 export { rawOfflineRevisions } from './appState.ts';
 import { seedSignedInWorker } from './session.ts';
@@ -30,7 +30,7 @@ export const ATTR = {
 /** The metadata download queries, as the built-in configuration holds them. */
 const QUERIES = {
   metaData:
-    'metadata?fields=:owner,displayName&programs:fields=:owner,displayName,attributeValues[:all,attribute[id,name,displayName]],organisationUnits[id,path,code,displayName,level],dataEntryForm[:owner],programSections[id,name,displayName,translations[*],renderType,program,sortOrder,lastUpdated,trackedEntityAttributes[id,name,displayName,sortOrder,attributeValues[:all,attribute[id,name,displayName]],optionSet[id]]],notificationTemplates[:owner],programTrackedEntityAttributes[:owner,renderType,trackedEntityAttribute[id,displayName,translations[*],valueType,unique,optionSet[id,options[id,code,displayName,translations[*],style]],attributeValues[:all,attribute[id,name,displayName]],domainType]],user[id,name],programStages[:owner,user[id,name],userAccesses,displayName,attributeValues[:all,attribute[id,name,displayName]],programStageDataElements[:owner,renderType,unique,dataElement[id,displayName,formName,displayFormName,unique,valueType,fieldMask,translations[*],attributeValues[:all,attribute[id,name,displayName]],optionSet[id,options[id,code,displayName,translations[*], style]],domainType]],notificationTemplates[:owner,displayName],dataEntryForm[:owner],programStageSections[:owner,displayName,translations[*],dataElements[id,displayName]]]&dataElements:fields=id,displayName,valueType,translations[*],optionSet&dataElements:filter=domainType:eq:TRACKER&trackedEntityAttributes:fields=id,displayName,valueType,optionSet[id,options[id,code,displayName,style]],unique',
+    'metadata?fields=:owner,displayName&programs:fields=:owner,displayName,attributeValues[:all,attribute[id,name,displayName]],organisationUnits[id,path,code,displayName,level],dataEntryForm[:owner],programSections[id,name,displayName,translations[*],renderType,program,sortOrder,lastUpdated,trackedEntityAttributes[id,name,displayName,sortOrder,attributeValues[:all,attribute[id,name,displayName]],optionSet[id]]],notificationTemplates[:owner],programTrackedEntityAttributes[:owner,renderType,trackedEntityAttribute[id,displayName,translations[*],valueType,unique,generated,optionSet[id,options[id,code,displayName,translations[*],style]],attributeValues[:all,attribute[id,name,displayName]],domainType]],user[id,name],programStages[:owner,user[id,name],userAccesses,displayName,attributeValues[:all,attribute[id,name,displayName]],programStageDataElements[:owner,renderType,unique,dataElement[id,displayName,formName,displayFormName,unique,valueType,fieldMask,translations[*],attributeValues[:all,attribute[id,name,displayName]],optionSet[id,options[id,code,displayName,translations[*], style]],domainType]],notificationTemplates[:owner,displayName],dataEntryForm[:owner],programStageSections[:owner,displayName,translations[*],dataElements[id,displayName]]]&dataElements:fields=id,displayName,valueType,translations[*],optionSet&dataElements:filter=domainType:eq:TRACKER&trackedEntityAttributes:fields=id,displayName,valueType,optionSet[id,options[id,code,displayName,style]],unique',
   relationshipTypes: 'relationshipTypes.json?paging=false&fields=id,code,displayName,bidirectional,fromToName,toFromName,fromConstraint[*],toConstraint[*],access[*]',
   dataElementGroups: 'dataElementGroups?filter=name:ne:default&fields=displayName,id,dataElements[id,displayName]',
   orgUnitGroups: 'organisationUnitGroups?filter=name:ne:default&fields=displayName,shortName,id,code',
@@ -82,6 +82,24 @@ export interface RecordFormOptions {
   readonly adjust?: (documents: Json) => Json;
 }
 
+/**
+ * Writes UI documents while the app runs in `page`, from a second tab of the same browser context (same
+ * origin, same databases), once the home page has cleared the active case it clears when it opens: a screen
+ * hands a case over after that, so a test must too, or the home page may clear the test's case first.
+ */
+async function handOverAfterHome(page: Page, documents: Json): Promise<void> {
+  const helper = await page.context().newPage();
+  try {
+    // The home page marks "no transfer" right after clearing the hand-over documents, in the same order.
+    await expect.poll(async () => (await readUiDocument(helper, 'transferFlag')).data).toEqual({ type: null });
+    await seedUiDocuments(helper, documents);
+  } finally {
+    await helper.close();
+    // The app's tab was in the background meanwhile, where the browser slows its timers and frames.
+    await page.bringToFront();
+  }
+}
+
 /** Signs the worker in with the downloaded reference data and opens "/layout/registration" from home. */
 export async function openRegistrationPage(page: Page, options: RecordFormOptions = {}): Promise<void> {
   const user = options.user ?? 'chw.demo';
@@ -91,6 +109,7 @@ export async function openRegistrationPage(page: Page, options: RecordFormOption
   // A load starts at the sign-in page, which finds the user record and opens the home page.
   await page.goto('/productuat/layout/home');
   await expect(page.getByRole('banner')).toBeVisible();
+  if (options.documents !== undefined) await handOverAfterHome(page, options.documents);
   await navigateInApp(page, '/productuat/layout/registration');
 }
 

@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test';
 import { basicCredential, seedSignedInUser, seedUiDocuments } from './appState.ts';
+import { DEMO_PASSWORD, demoUsers } from './demoUsers.ts';
+import { expect } from './test.ts';
+
+/** Signs in through the real pages, so the credential sits in the vault and the configuration is stored. */
+export async function signInThroughPages(page: Page, username: string = demoUsers.worker): Promise<void> {
+  await page.goto('/productuat/login');
+  await page.getByRole('textbox', { name: 'Username' }).fill(username);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('heading', { name: 'Language Preference' })).toBeVisible();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(/\/layout\/home$/);
+}
 
 /** A data store entry as the server holds it, read with `user`'s credential. */
 export async function fetchDataStoreEntry(page: Page, namespace: string, key: string, user = 'chw.demo'): Promise<unknown> {

@@ -1,14 +1,22 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startServer } from '../../server/app.ts';
+import type { PackageSource } from '../../server/state/fixture.ts';
 import { TestControl } from './testControl.ts';
 
 /** The built app the tests open (see the "build:demo" script). */
 export const appDir = resolve(import.meta.dirname, '../../dist-demo');
 
+/** The same demo build with the Template1 screens (RUROVER_TEMPLATE=Template1, see "build:demo"). */
+export const template1AppDir = resolve(import.meta.dirname, '../../dist-demo-template1');
+
 interface WorkerFixtures {
+  /** The build the worker's server serves; a test file chooses another with `test.use({ builtApp })`. */
+  builtApp: string;
   /** One test server per worker, so tests of different workers never share server state. */
   server: { origin: string };
+  /** DHIS2 packages the worker's server loads beside the demo program; a file sets them with `test.use`. */
+  serverPackages: readonly PackageSource[];
 }
 
 interface TestFixtures {
@@ -22,9 +30,16 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  builtApp: [appDir, { scope: 'worker', option: true }],
+  serverPackages: [[], { scope: 'worker', option: true }],
   server: [
-    async ({}, use) => {
-      const running = await startServer({ appDir, testControl: true, port: 0 });
+    async ({ builtApp, serverPackages }, use) => {
+      const running = await startServer({
+        appDir: builtApp,
+        testControl: true,
+        port: 0,
+        ...(serverPackages.length === 0 ? {} : { packages: serverPackages }),
+      });
       await use({ origin: running.origin });
       await running.close();
     },

@@ -44,7 +44,7 @@ describe('the metadata download of the demo program', () => {
     });
     const attributes = list(program.programTrackedEntityAttributes);
     const uic = obj(attributes.find((a) => obj(a.trackedEntityAttribute).displayName === 'UIC')?.trackedEntityAttribute);
-    expect(uic).toMatchObject({ unique: true, valueType: 'TEXT' });
+    expect(uic).toMatchObject({ unique: true, generated: true, valueType: 'TEXT' });
     const registrationType = obj(attributes.find((a) => obj(a.trackedEntityAttribute).id === 'hSBO1YceYtC'));
     expect(registrationType).toMatchObject({ mandatory: true, renderType: { DESKTOP: { type: 'ICONS_AS_BUTTONS' } } });
     expect(list(obj(obj(registrationType.trackedEntityAttribute).optionSet).options)[0]).toEqual({
@@ -106,9 +106,9 @@ describe('the metadata download of the demo program', () => {
     expect(stageIds).toEqual(expect.arrayContaining(['bwwCRSHB1jv', 'qX9NFx2ZCdT', 'oTbaZad1ZvJ', 'DDFbxxHkywS']) as unknown);
   });
 
-  it('answers the version query with the version and the AppVersion attribute', async () => {
-    const program = obj(list((await get(appQueries.programVersion(PROGRAM))).programs)[0]);
-    expect(program.version).toBe(4);
+  it('answers the version read with the version alone, and the app-version read with the AppVersion attribute', async () => {
+    expect(await get(appQueries.programVersion(PROGRAM))).toEqual({ version: 4 });
+    const program = await get(appQueries.programAppVersion(PROGRAM));
     expect(list(program.attributeValues).map((v) => [obj(v.attribute).name, v.value])).toEqual([['AppVersion', '1.1.8']]);
   });
 

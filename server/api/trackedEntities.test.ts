@@ -84,6 +84,58 @@ describe('creating tracked entities', () => {
     expect(conflictTexts(firstSummary(answer.body))).toContain(text);
   });
 
+  describe('a body DHIS2 cannot read', () => {
+    const TEI = 'org.hisp.dhis.dxf2.events.trackedentity.TrackedEntityInstance';
+    const ATTRIBUTE = 'org.hisp.dhis.dxf2.events.trackedentity.Attribute';
+    const named = (change: Record<string, Json>): Record<string, Json> => ({ ...registration({ [a.name]: 'Unreadable' }), ...change });
+    const enrolled = (enrollment: Record<string, Json>): Record<string, Json> => {
+      const payload = registration({ [a.name]: 'Unreadable' });
+      return { ...payload, enrollments: [{ ...((payload.enrollments as Json[])[0] as Record<string, Json>), ...enrollment }] };
+    };
+    const recordsNamed = async (): Promise<number> =>
+      gridRows((await server.json(`trackedEntityInstances/query.json?ou=${demo.comoro}&ouMode=ACCESSIBLE&program=${demo.program}&attribute=${a.name}:LIKE:Unreadable`)).body).length;
+
+    it.each([
+      ['attributes as an object', named({ attributes: { [a.name]: 'Unreadable' } }),
+        `Cannot deserialize value of type \`java.util.ArrayList<${ATTRIBUTE}>\` from Object value (token \`JsonToken.START_OBJECT\`) (through reference chain: ${TEI}["attributes"])`],
+      ['attributes as a text', named({ attributes: 'Unreadable' }),
+        `Cannot deserialize value of type \`java.util.ArrayList<${ATTRIBUTE}>\` from String value (token \`JsonToken.VALUE_STRING\`) (through reference chain: ${TEI}["attributes"])`],
+      ['an attribute entry that is a text', named({ attributes: [{ attribute: a.name, value: 'Unreadable' }, a.uic] }),
+        `Cannot construct instance of \`${ATTRIBUTE}\` (although at least one Creator exists): no String-argument constructor/factory method to deserialize from String value ('${a.uic}') (through reference chain: ${TEI}["attributes"]->java.util.ArrayList[1])`],
+      ['an attribute value that is an object', named({ attributes: [{ attribute: a.name, value: { text: 'Unreadable' } }] }),
+        `Cannot deserialize value of type \`java.lang.String\` from Object value (token \`JsonToken.START_OBJECT\`) (through reference chain: ${TEI}["attributes"]->java.util.ArrayList[0]->${ATTRIBUTE}["value"])`],
+      ['an attribute value that is a list', named({ attributes: [{ attribute: a.name, value: ['Unreadable'] }] }),
+        `Cannot deserialize value of type \`java.lang.String\` from Array value (token \`JsonToken.START_ARRAY\`) (through reference chain: ${TEI}["attributes"]->java.util.ArrayList[0]->${ATTRIBUTE}["value"])`],
+      ['enrollments as an object', named({ enrollments: { program: demo.program } }),
+        `Cannot deserialize value of type \`java.util.ArrayList<org.hisp.dhis.dxf2.events.enrollment.Enrollment>\` from Object value (token \`JsonToken.START_OBJECT\`) (through reference chain: ${TEI}["enrollments"])`],
+      ['an enrollment that is a number', named({ enrollments: [7] }),
+        `Cannot construct instance of \`org.hisp.dhis.dxf2.events.enrollment.Enrollment\` (although at least one Creator exists): no int/Int-argument constructor/factory method to deserialize from Number value (7) (through reference chain: ${TEI}["enrollments"]->java.util.ArrayList[0])`],
+      ['enrollment events as a text', enrolled({ events: 'none' }),
+        `Cannot deserialize value of type \`java.util.ArrayList<org.hisp.dhis.dxf2.events.event.Event>\` from String value (token \`JsonToken.VALUE_STRING\`) (through reference chain: ${TEI}["enrollments"]->java.util.ArrayList[0]->org.hisp.dhis.dxf2.events.enrollment.Enrollment["events"])`],
+      ['the batch list as an object', { trackedEntityInstances: named({}) },
+        `Cannot deserialize value of type \`java.util.ArrayList<${TEI}>\` from Object value (token \`JsonToken.START_OBJECT\`) (through reference chain: org.hisp.dhis.dxf2.events.trackedentity.TrackedEntityInstances["trackedEntityInstances"])`],
+      ['a bad attribute list inside the batch', { trackedEntityInstances: [named({}), named({ attributes: {} })] },
+        `Cannot deserialize value of type \`java.util.ArrayList<${ATTRIBUTE}>\` from Object value (token \`JsonToken.START_OBJECT\`) (through reference chain: org.hisp.dhis.dxf2.events.trackedentity.TrackedEntityInstances["trackedEntityInstances"]->java.util.ArrayList[1]->${TEI}["attributes"])`],
+    ])('refuses %s with 500 and stores nothing', async (_case, body, message) => {
+      const answer = await post(body);
+      expect(answer).toEqual({ status: 500, body: { httpStatus: 'Internal Server Error', httpStatusCode: 500, status: 'ERROR', message } });
+      expect(await recordsNamed()).toBe(0);
+    });
+
+    it('reads numbers and booleans as their text, as DHIS2\'s reader does', async () => {
+      const answer = await post(named({ attributes: [{ attribute: a.name, value: 'Unreadable' }, { attribute: a.householdScore, value: 12 }] }));
+      expect(answer.status).toBe(200);
+      expect(attributeValues(await read(textOf(firstSummary(answer.body).reference)))).toMatchObject({ [a.householdScore]: '12' });
+    });
+
+    it('refuses an update whose attributes are not a list and leaves the record as it was', async () => {
+      const before = await read('MbSoares001');
+      const answer = await put('MbSoares001', { ...(before as Record<string, Json>), attributes: { [a.name]: 'Renamed' } });
+      expect(answer.status).toBe(500);
+      expect(attributeValues(await read('MbSoares001'))).toEqual(attributeValues(before));
+    });
+  });
+
   it('creates the record but not its enrollment when the enrollment is refused, as DHIS2 does', async () => {
     const payload = registration({ [a.name]: 'Enrolled elsewhere' });
     (payload.enrollments as Record<string, Json>[])[0] = { program: demo.program, orgUnit: demo.baucau, enrollmentDate: '2025-01-10', incidentDate: '2025-01-10' };

@@ -4,6 +4,7 @@ import { ALL_FIELDS } from '../metadata/fields.ts';
 import { accessDescription, hasOwnershipAccess, inSearchScope } from '../tracker/access.ts';
 import { importOptionsJson, importSummariesReply, importSummaryReply, type SummaryRendering } from '../tracker/importSummary.ts';
 import { parseGridQuery, runGridQuery } from '../tracker/query.ts';
+import { trackedEntitiesBodyProblem, trackedEntityBodyProblem } from '../tracker/payloadShape.ts';
 import { filterFields, renderTrackedEntity } from '../tracker/render.ts';
 import { importTrackedEntities, updateTrackedEntity } from '../tracker/trackedEntityImport.ts';
 import { parseStrategy, type TrackerWriter } from '../tracker/writer.ts';
@@ -28,6 +29,8 @@ function bodyObject(ctx: UserContext): JsonObject {
 /** POST "trackedEntityInstances": one tracked entity, or {`trackedEntityInstances`: [...]}. */
 export function postTrackedEntities(ctx: UserContext): Reply {
   const body = bodyObject(ctx);
+  const problem = trackedEntitiesBodyProblem(body);
+  if (problem !== undefined) return webMessageReply(500, problem);
   const payloads = Array.isArray(body.trackedEntityInstances) ? body.trackedEntityInstances : [body];
   const strategy = parseStrategy(ctx.req.query.get('strategy'));
   const summaries = importTrackedEntities(writerOf(ctx), payloads, strategy);
@@ -63,6 +66,8 @@ export function getTrackedEntity(ctx: UserContext): Reply {
 /** PUT "trackedEntityInstances/{id}": DHIS2's update (see tracker/trackedEntityImport.ts). */
 export function putTrackedEntity(ctx: UserContext): Reply {
   const body = bodyObject(ctx);
+  const problem = trackedEntityBodyProblem(body);
+  if (problem !== undefined) return webMessageReply(500, problem);
   const program = programParam(ctx);
   const summary = updateTrackedEntity(writerOf(ctx), ctx.params.id ?? '', body, {
     ...(program === undefined ? {} : { program }),

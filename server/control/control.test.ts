@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { basicHeader } from '../auth/basic.ts';
 import { appQueries } from '../testing/appQueries.ts';
 import { DEMO_PASSWORD, jsonInit, startTestServer, type TestServer } from '../testing/harness.ts';
 import { conflictTexts, demo, firstSummary, gridRows, registration } from '../testing/tracker.ts';
-import { isJsonObject, type Json, type JsonObject } from '../util/json.ts';
+import type { ApiRequest } from '../http/request.ts';
+import { deepMerge, isJsonObject, type Json, type JsonObject } from '../util/json.ts';
+import { RequestJournal } from './journal.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -156,10 +159,8 @@ describe('faults', () => {
 
 describe('reset and patch', () => {
   const programOf = async (): Promise<JsonObject> => {
-    const { body } = await server.json(appQueries.programVersion('EodmOOZgAIe'));
-    const programs = isJsonObject(body) && Array.isArray(body.programs) ? body.programs : [];
-    const first = programs[0];
-    return isJsonObject(first) ? first : {};
+    const { body } = await server.json('programs/EodmOOZgAIe?fields=version,useFirstStageDuringRegistration,attributeValues[value,attribute[name]]');
+    return isJsonObject(body) ? body : {};
   };
 
   it('changes the program version and AppVersion, and a reset restores them', async () => {
@@ -222,6 +223,130 @@ describe('reset and patch', () => {
     expect(await journal()).toEqual([]);
     expect((await control('GET', 'faults')).body).toEqual({ faults: [] });
     expect((await server.json('dataStore/offlineLineSync/ihbFZaFdXoZ')).status).toBe(404);
+  });
+});
+
+describe('who may use test control', () => {
+  /** A call as a browser or another machine sends it, every header as given (Host included). */
+  const raw = (method: string, path: string, headers: Record<string, string>, body = ''): Promise<number> =>
+    new Promise((resolve, reject) => {
+      const call = httpRequest(`${server.origin}/__test/${path}`, { method, headers }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      });
+      call.on('error', reject);
+      call.end(body);
+    });
+  const host = (): string => new URL(server.origin).host;
+  const patchBody = JSON.stringify({ configuration: { offline: { storagelimit: 1 } } });
+  const storageLimit = async (): Promise<Json | undefined> => {
+    const { body } = await server.json('dataStore/configuration/configuration');
+    return isJsonObject(body) && isJsonObject(body.configuration) && isJsonObject(body.configuration.offline) ? body.configuration.offline.storagelimit : undefined;
+  };
+
+  it.each([
+    ['a page of another origin', { origin: 'http://evil.example', 'content-type': 'application/json' }, 403],
+    ['a page of another port of this machine', { origin: 'http://127.0.0.1:1', 'content-type': 'application/json' }, 403],
+    ['a sandboxed page', { origin: 'null', 'content-type': 'application/json' }, 403],
+    ['a name that resolves here (DNS rebinding)', { host: 'rurover.evil.example', 'content-type': 'application/json' }, 403],
+    ['a form post of another page', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['plain text, which needs no preflight', { 'content-type': 'text/plain' }, 415],
+    ['a body without a type', {}, 415],
+  ])('refuses a patch from %s and changes nothing', async (_case, headers, status) => {
+    expect(await raw('POST', 'patch', { host: host(), ...headers }, patchBody)).toBe(status);
+    expect(await storageLimit()).toBe(50);
+  });
+
+  it('refuses to show the journal to another origin or a rebound name', async () => {
+    await server.api('me?fields=id');
+    expect(await raw('GET', 'requests', { host: host(), origin: 'http://evil.example' })).toBe(403);
+    expect(await raw('GET', 'requests', { host: `rurover.evil.example:${new URL(server.origin).port}` })).toBe(403);
+  });
+
+  it.each([
+    ['the app\'s own page', () => ({ host: host(), origin: server.origin })],
+    ['localhost by name', () => ({ host: `localhost:${new URL(server.origin).port}`, origin: `http://localhost:${new URL(server.origin).port}` })],
+    ['a caller outside a browser', () => ({ host: host() })],
+  ])('answers %s', async (_case, headers) => {
+    expect(await raw('POST', 'patch', { ...headers(), 'content-type': 'application/json' }, patchBody)).toBe(200);
+    expect(await storageLimit()).toBe(1);
+    expect(await raw('POST', 'reset', headers())).toBe(200);
+  });
+});
+
+describe('JSON merges and prototype keys', () => {
+  afterEach(() => {
+    // A merge that went wrong would leave this behind for every later test of the worker.
+    for (const key of ['polluted']) Reflect.deleteProperty(Object.prototype, key);
+  });
+
+  it.each([
+    ['__proto__', '{"__proto__":{"polluted":"yes"}}'],
+    ['constructor.prototype', '{"constructor":{"prototype":{"polluted":"yes"}}}'],
+    ['prototype', '{"prototype":{"polluted":"yes"}}'],
+  ])('deepMerge passes over %s', (_case, text) => {
+    const target: JsonObject = { kept: 1 };
+    deepMerge(target, JSON.parse(text) as JsonObject);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(target)).toBe(Object.prototype);
+    expect(target).toEqual({ kept: 1 });
+  });
+
+  it.each([
+    ['the configuration', '{"configuration":{"__proto__":{"polluted":"yes"},"offline":{"storagelimit":2}}}'],
+    ['the translations', '{"translations":{"constructor":{"prototype":{"polluted":"yes"}}}}'],
+    ['the system settings', '{"systemSettings":{"__proto__":{"polluted":"yes"}}}'],
+    ['the program\'s members', '{"programFields":{"__proto__":{"polluted":"yes"}}}'],
+  ])('a patch of %s changes no prototype', async (_case, text) => {
+    const response = await fetch(`${server.origin}/__test/patch`, { method: 'POST', body: text, headers: { 'content-type': 'application/json' } });
+    expect(response.status).toBe(200);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    const state = server.running.rurover.state();
+    const program = state.metadata.list('programs')[0]!;
+    expect(Object.getPrototypeOf(program)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(state.systemSettings)).toBe(Object.prototype);
+    const configuration = state.dataStore.get('configuration', 'configuration')?.value;
+    expect(isJsonObject(configuration) && Object.getPrototypeOf(configuration.configuration)).toBe(Object.prototype);
+  });
+});
+
+describe('journal limits', () => {
+  const request = (bytes: number, type = 'application/json'): ApiRequest => ({
+    method: 'POST',
+    url: '/service/api/fileResources',
+    path: '/service/api/fileResources',
+    rawQuery: '',
+    query: new URLSearchParams(),
+    headers: { 'content-type': type },
+    body: Buffer.from(`"${'x'.repeat(Math.max(0, bytes - 2))}"`),
+    receivedAt: new Date(0),
+  });
+
+  it('keeps a body up to its size limit, and of a larger one only its size', async () => {
+    const journal = new RequestJournal({ maxBodyBytes: 100, maxEntries: 10, maxKeptBodyBytes: 10_000 });
+    const small = await journal.record(request(100));
+    const large = await journal.record(request(101));
+    expect(small).toMatchObject({ bodyBytes: 100, json: 'x'.repeat(98) });
+    expect(small.bodyOmitted).toBeUndefined();
+    expect(large).toMatchObject({ body: '', bodyBytes: 101, bodyOmitted: true });
+    expect(large.json).toBeUndefined();
+  });
+
+  it.each([
+    ['the number of entries', { maxBodyBytes: 100, maxEntries: 3, maxKeptBodyBytes: 10_000 }, [4, 5, 6]],
+    ['the bytes kept', { maxBodyBytes: 100, maxEntries: 100, maxKeptBodyBytes: 450 }, [5, 6]],
+  ])('forgets the oldest entries beyond %s', async (_case, limits, kept) => {
+    const journal = new RequestJournal(limits);
+    for (let i = 0; i < 6; i++) await journal.record(request(100));
+    expect(journal.all().map((entry) => entry.seq)).toEqual(kept);
+  });
+
+  it('records a body of many megabytes by its size, on the running server', async () => {
+    const big = JSON.stringify({ blob: 'x'.repeat(3 * 1024 * 1024) });
+    await server.api('dataStore/offlineSync/ihbFZaFdXoZ_101_1', jsonInit('POST', JSON.parse(big)));
+    const [entry] = await journal();
+    expect(entry).toMatchObject({ method: 'POST', body: '', bodyBytes: big.length, bodyOmitted: true, status: 201 });
+    expect(entry && 'json' in entry).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import { HttpError } from '../http/reply.ts';
 import type { ServerState } from '../state/serverState.ts';
 import { dhisTimestamp, type Clock } from '../util/clock.ts';
-import { asNumber, asString, deepMerge, idOf, isJsonObject, type Json, type JsonObject } from '../util/json.ts';
+import { asNumber, asString, assignMembers, deepMerge, idOf, isJsonObject, type Json, type JsonObject } from '../util/json.ts';
 
 /**
  * `POST /__test/patch`: changes to the fixture that tests need between two calls of the app. Each
@@ -45,7 +45,7 @@ function patchEntry(state: ServerState, namespace: string, key: string, value: J
   const current: JsonObject = entry !== undefined && isJsonObject(entry.value) ? entry.value : {};
   if (member === undefined) deepMerge(current, value);
   else {
-    const existing = current[member];
+    const existing = Object.hasOwn(current, member) ? current[member] : undefined;
     current[member] = deepMerge(isJsonObject(existing) ? existing : {}, value);
   }
   state.dataStore.set(namespace, key, current, entry?.createdBy, now);
@@ -77,7 +77,7 @@ const operations: ReadonlyArray<readonly [string, PatchOperation]> = [
       for (const key of ['id', 'programStages', 'programTrackedEntityAttributes', 'programSections']) {
         if (key in value) throw bad(`programFields cannot change ${key}`);
       }
-      Object.assign(program, value);
+      assignMembers(program, value);
     },
   ],
   [

@@ -1,7 +1,7 @@
 import type { FieldNode } from '../metadata/fields.ts';
 import type { ServerState } from '../state/serverState.ts';
 import type { UserAccount } from '../state/users.ts';
-import { asString, isJsonObject, type Json, type JsonObject } from '../util/json.ts';
+import { asString, assignMembers, isJsonObject, type Json, type JsonObject } from '../util/json.ts';
 import { hasOwnershipAccess, ownerOf } from './access.ts';
 import type { StoredEnrollment, StoredEvent, StoredRelationship, StoredTrackedEntity } from './model.ts';
 
@@ -181,10 +181,10 @@ export function filterFields(value: Json, nodes: readonly FieldNode[]): Json {
   if (!isJsonObject(value)) return value;
   const all = selects(nodes);
   const out: JsonObject = {};
-  if (all) Object.assign(out, value);
+  if (all) assignMembers(out, value);
   for (const node of nodes) {
     if (node.exclude || node.name === '' || node.name.startsWith('*')) continue;
-    const member = value[node.name];
+    const member = Object.hasOwn(value, node.name) ? value[node.name] : undefined;
     if (member === undefined) continue;
     out[node.name] = node.children === undefined ? member : filterFields(member, node.children);
   }

@@ -42,12 +42,35 @@ export function clone<T>(value: T): T {
 }
 
 /**
+ * Member names that reach an object's prototype instead of the object. Parsed JSON holds them as plain
+ * members ("__proto__" included), so a merge that wrote them would change the prototype of every object
+ * of the server until it restarts.
+ */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function isPrototypeKey(key: string): boolean {
+  return PROTOTYPE_KEYS.has(key);
+}
+
+/** The members of a JSON object that may be merged into another. */
+export function mergeableEntries(value: JsonObject): [string, Json][] {
+  return Object.entries(value).filter(([key]) => !isPrototypeKey(key));
+}
+
+/** `Object.assign` for JSON from outside: copies the members, never a prototype key. */
+export function assignMembers(target: JsonObject, source: JsonObject): JsonObject {
+  for (const [key, value] of mergeableEntries(source)) target[key] = value;
+  return target;
+}
+
+/**
  * Merges `patch` into `target` in place: objects merge member by member, anything else (lists
- * included) replaces, and a null member removes the key. Returns the target.
+ * included) replaces, and a null member removes the key. Prototype keys are passed over. Returns the
+ * target.
  */
 export function deepMerge(target: JsonObject, patch: JsonObject): JsonObject {
-  for (const [key, value] of Object.entries(patch)) {
-    const current = target[key];
+  for (const [key, value] of mergeableEntries(patch)) {
+    const current = Object.hasOwn(target, key) ? target[key] : undefined;
     if (value === null) Reflect.deleteProperty(target, key);
     else if (isJsonObject(value) && isJsonObject(current)) deepMerge(current, value);
     else target[key] = clone(value);

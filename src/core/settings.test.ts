@@ -17,6 +17,11 @@ describe('parseSettings', () => {
     expect(s.mapsKey).toBe('');
     expect(s.textReaderKey).toBe('');
     expect(s.tutorialVideoUrls).toEqual([]);
+    expect(s.template).toBe('Template2');
+  });
+
+  it('builds the Template1 screens only when the build asks for them', () => {
+    expect(parseSettings({ ...sound, RUROVER_TEMPLATE: 'Template1' }, origin).template).toBe('Template1');
   });
 
   it('derives the survey base from a configured API base on another server', () => {
@@ -47,6 +52,7 @@ describe('parseSettings', () => {
     ['image host preset without its address', { RUROVER_IMAGE_HOST_PRESET: 'preset' }, 'RUROVER_IMAGE_HOST_UPLOAD_URL'],
     ['store page that is no address', { RUROVER_ANDROID_STORE_URL: 'market://details' }, 'RUROVER_ANDROID_STORE_URL'],
     ['video address that is no address', { RUROVER_TUTORIAL_VIDEO_URLS: 'https://v.example/1 nope' }, 'RUROVER_TUTORIAL_VIDEO_URLS'],
+    ['template that does not exist', { RUROVER_TEMPLATE: 'template1' }, 'RUROVER_TEMPLATE'],
   ])('refuses a %s, naming the setting', (_case, env, name) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

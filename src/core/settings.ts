@@ -6,6 +6,9 @@
  * its feature off rather than talking to an outside service with somebody else's account.
  */
 
+/** The two screen sets of the app; a deployment builds one of them. */
+export type TemplateName = 'Template1' | 'Template2';
+
 export interface Settings {
   /** DHIS2 Web API base, ending in "/service/api/". */
   readonly apiBase: string;
@@ -33,6 +36,8 @@ export interface Settings {
   readonly userManualTetumUrl: string;
   /** Embedded tutorial video addresses, in the order the knowledge page shows them. */
   readonly tutorialVideoUrls: readonly string[];
+  /** The screen template the built-in configuration selects: "Template2" unless the build says otherwise. */
+  readonly template: TemplateName;
 }
 
 /** The environment names, so the README, the demo environment file and this module cannot drift apart. */
@@ -51,6 +56,7 @@ export const settingNames = {
   userManualEnglishUrl: 'RUROVER_USER_MANUAL_EN_URL',
   userManualTetumUrl: 'RUROVER_USER_MANUAL_TET_URL',
   tutorialVideoUrls: 'RUROVER_TUTORIAL_VIDEO_URLS',
+  template: 'RUROVER_TEMPLATE',
 } as const satisfies Record<keyof Settings, string>;
 
 export type SettingsEnvironment = Readonly<Record<string, string | boolean | undefined>>;
@@ -160,6 +166,9 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     check(isHttpUrl(url), `${settingNames.tutorialVideoUrls} holds "${url}", which is not an http(s) address.`);
   }
 
+  const template = text(env, settingNames.template) || 'Template2';
+  check(template === 'Template1' || template === 'Template2', `${settingNames.template} must be "Template1" or "Template2", got "${template}".`);
+
   const settings: Settings = {
     apiBase,
     surveyBase,
@@ -175,6 +184,7 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     userManualEnglishUrl: optionalUrl('userManualEnglishUrl'),
     userManualTetumUrl: optionalUrl('userManualTetumUrl'),
     tutorialVideoUrls,
+    template: template === 'Template1' ? 'Template1' : 'Template2',
   };
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze(settings);

@@ -41,10 +41,7 @@ function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setu
   useRecordFormSessionCleanup(localStorage);
   const { program, configuration } = loaded.metadata;
   const [submitted, setSubmitted] = useState<string>();
-  const uniqueIds = useMemo(
-    () => program.programTrackedEntityAttributes.filter((f) => f.trackedEntityAttribute.unique === true).map((f) => f.trackedEntityAttribute.id),
-    [program],
-  );
+  const attributes = useMemo(() => program.programTrackedEntityAttributes.map((f) => f.trackedEntityAttribute), [program]);
   const initialValues = useMemo(() => ({ ...setup.initialValues }), [setup]);
   const fields = useMemo(
     () =>
@@ -56,7 +53,7 @@ function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setu
 
   const submit = async (values: Record<string, unknown>) => {
     const environment = loaded.environment;
-    const resolution = await resolveOnlinePlaceholderIds(values, uniqueIds, {
+    const resolution = await resolveOnlinePlaceholderIds(values, attributes, {
       isOnline: () => loaded.services.platform.network.isOnline(),
       server: environment.server,
       reserve: environment.uniqueIdReserve,

@@ -32,9 +32,9 @@ function scopedOpener(scope: string): { open: DatabaseOpener; destroy: () => Pro
   const base = createBrowserDatabaseOpener();
   const names = new Set<string>();
   return {
-    open: (name) => {
+    open: (name, revisions) => {
       names.add(`${scope}-${name}`);
-      return base(`${scope}-${name}`);
+      return base(`${scope}-${name}`, revisions);
     },
     destroy: async () => {
       await Promise.all([...names].map((name) => base(name).destroy()));

@@ -11,4 +11,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'bottom-nav-bar': () => import('./BottomNavBarPage.tsx'),
   'registration-fields': () => import('./RegistrationFieldsPage.tsx'),
   'stage-fields': () => import('./StageFieldsPage.tsx'),
+  'query-results': () => import('./QueryResultsPage.tsx'),
 };

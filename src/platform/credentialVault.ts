@@ -1,8 +1,14 @@
 /**
- * Where the worker's credential waits between runs. It is never kept as plain text (nor as its Base64):
- * on a device whose shell offers secure storage it lives in the device's keystore; otherwise it is
- * encrypted with an AES-GCM key that Web Crypto created non-extractable and IndexedDB keeps, so the
- * script can use the key but nobody can read it out, and a copy of local storage alone opens nothing.
+ * Where the worker's credential waits between runs. It is never kept as plain text (nor as its Base64).
+ *
+ * On a device whose shell offers secure storage it lives in the device's keystore, which the operating
+ * system guards; that is the only form that also holds against a copy of the app's files.
+ *
+ * Otherwise it is encrypted with an AES-GCM key that Web Crypto created non-extractable and IndexedDB
+ * keeps. That protects against reading local storage, or a backup or export of it: the entry there is
+ * cipher text, and no script can read the key out of the browser. It does not protect against a copy of
+ * the whole browser profile, which holds the key's bytes in its IndexedDB files and so opens the entry,
+ * nor against a script running in this page, which can ask the browser to decrypt with the key.
  *
  * The local storage entry `basicAuth` always says where the credential is (and, in the browser, holds
  * the cipher text). Clearing local storage at logout therefore forgets the credential too: an entry

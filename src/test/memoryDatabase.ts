@@ -11,5 +11,5 @@ import type { DatabaseOpener } from '../core/db/documentDatabase.ts';
 export function createMemoryDatabaseOpener(): DatabaseOpener {
   const prefix = `test-${crypto.randomUUID()}-`;
   const Pouch = PouchDB.plugin(memoryAdapter).plugin(transformPouch);
-  return (name) => new Pouch(`${prefix}${name}`, { adapter: 'memory' });
+  return (name, revisions = {}) => new Pouch(`${prefix}${name}`, { adapter: 'memory', ...revisions });
 }

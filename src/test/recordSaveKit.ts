@@ -10,7 +10,7 @@ import { createMemoryDatabaseOpener } from './memoryDatabase.ts';
 import { buildMetaData, type FixtureAttribute } from './fixtures/recordProgram.ts';
 import type { FormValuesData } from '../record/form/formValues.ts';
 import type { ActiveCaseData, LinkFlag } from '../record/form/handOver.ts';
-import type { MatchState, PendingMemberLink } from '../record/form/recordFormState.ts';
+import type { MatchState, PendingCreation, PendingMemberLink } from '../record/form/recordFormState.ts';
 import type { TabKey } from '../record/form/tabs.ts';
 import { readRecordProgram } from '../record/metadata/recordProgram.ts';
 import { mapWellKnownFields } from '../record/metadata/wellKnownFields.ts';
@@ -81,6 +81,8 @@ export class FakeRecordServer implements RecordServer {
   readonly records = new Map<string, ServerTei>([[HOUSEHOLD_ID, householdRecord()]]);
   grid: QueryGrid = { headers: [], rows: [] };
   fail: Partial<Record<'create' | 'read' | 'update' | 'query' | 'upload', Failure>> = {};
+  /** The next create is carried out but its answer never comes. */
+  loseCreateReply = false;
   private next = 0;
 
   private failing(call: keyof FakeRecordServer['fail']): void {
@@ -95,8 +97,14 @@ export class FakeRecordServer implements RecordServer {
     this.failing('create');
     this.created.push(payload);
     this.next += 1;
-    const id = `created${String(this.next).padStart(4, '0')}`;
-    this.records.set(id, decodeServerTei({ trackedEntityInstance: id, attributes: payload.attributes })!);
+    const id = payload.trackedEntityInstance ?? `created${String(this.next).padStart(4, '0')}`;
+    // The server refuses a uid it already holds, as DHIS2 does.
+    if (this.records.has(id)) return Promise.reject(conflict(`Tracked entity instance ${id} already exists or was deleted earlier`));
+    this.records.set(id, decodeServerTei({ trackedEntityInstance: id, attributes: payload.attributes, enrollments: [{ enrollment: `enr${id}`.slice(0, 11), events: [] }] })!);
+    if (this.loseCreateReply) {
+      this.loseCreateReply = false;
+      return Promise.reject(noAnswer('POST', 'trackedEntityInstances'));
+    }
     return Promise.resolve(id);
   }
 
@@ -139,6 +147,11 @@ export class FakeRecordServer implements RecordServer {
   }
 }
 
+/** A call that got no answer at all. */
+export function noAnswer(method: 'GET' | 'POST' | 'PUT', path: string): ApiError {
+  return new ApiError({ kind: 'noAnswer', method, path });
+}
+
 /** The 409 DHIS2 answers for an import with conflicts. */
 export function conflict(text: string): ApiError {
   return new ApiError({
@@ -164,6 +177,7 @@ export interface Recorded {
   readonly tabs: TabKey[];
   readonly matches: MatchState[];
   readonly pending: (PendingMemberLink | undefined)[];
+  readonly pendingCreations: (PendingCreation | undefined)[];
   readonly offlineAddMember: boolean[];
   readonly handOver: { activeCase: ActiveCaseData[]; formValues: FormValuesData[]; linkFlag: LinkFlag[] };
   readonly followUps: string[];
@@ -185,6 +199,7 @@ export async function saveKit(options: { readonly answers?: boolean[] } = {}) {
     tabs: [],
     matches: [],
     pending: [],
+    pendingCreations: [],
     offlineAddMember: [],
     handOver: { activeCase: [], formValues: [], linkFlag: [] },
     followUps: [],
@@ -205,6 +220,7 @@ export async function saveKit(options: { readonly answers?: boolean[] } = {}) {
       setMatch: (match) => recorded.matches.push(match),
       setOfflineAddMember: (enabled) => recorded.offlineAddMember.push(enabled),
       setPendingMemberLink: (pending) => recorded.pending.push(pending),
+      setPendingCreation: (pending) => recorded.pendingCreations.push(pending),
     },
     dialogs: {
       show: (message) => {
@@ -232,7 +248,7 @@ export function saveContext(overrides: Partial<SaveContext> = {}): SaveContext {
   return {
     online: true,
     program,
-    target: { programId: program.id, trackedEntityType: 'teTypeAAAA1', orgUnit: 'orgUnitAAA1' },
+    target: { programId: program.id, trackedEntityType: 'teTypeAAAA1', orgUnit: 'orgUnitAAA1', pointGeometry: true },
     customfieldobj: wellKnown.customfieldobj,
     stageDistrictElementId: wellKnown.stageRoles.stageDistrictElementId,
     regTypeId: 'attrRegType',
@@ -244,6 +260,8 @@ export function saveContext(overrides: Partial<SaveContext> = {}): SaveContext {
     activeCase: null,
     linkFlag: null,
     pendingMemberLink: undefined,
+    pendingCreation: undefined,
+    newRecordUid: 'newRecord01',
     firstVisibleStage: () => 'stageTest01',
     ...overrides,
   };

@@ -16,7 +16,7 @@ import type { DownloadNeed } from '../../core/metadata/evaluateDownloadNeed.ts';
 import { useMessageDialogs } from '../../core/ui/MessageDialogProvider.tsx';
 import { readUserRecord } from '../../core/user/userRecord.ts';
 import { LOCALE_STORAGE_KEY } from '../language/languageChoice.ts';
-import { listenForResumeOnce, promptForUpdate } from './appUpdatePrompt.ts';
+import { checkAppVersion, listenForResumeOnce } from './appUpdatePrompt.ts';
 import { DisclaimerDialog } from './DisclaimerDialog.tsx';
 import { consentOf } from './homeModel.ts';
 import { CheckerboardTiles, GridTiles } from './HomeTiles.tsx';
@@ -124,7 +124,7 @@ function HomePage({ variant }: { readonly variant: Variant }) {
 
   const onEvaluated = useCallback(
     (need: DownloadNeed) => {
-      if (variant === 'Template2') void promptForUpdate(updatePorts(), need.versionAnswer, need.metaData !== undefined, 'Ok');
+      if (variant === 'Template2') void checkAppVersion(updatePorts(), need.metaData !== undefined, 'Ok');
     },
     [updatePorts, variant],
   );

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { createFakeDeviceShell } from '../../platform/deviceShell.ts';
 import { createFakeSystemBrowser } from '../../platform/systemBrowser.ts';
 import type { ApiReply } from '../../core/api/apiService.ts';
+import type { GetCall } from '../../core/api/calls.ts';
 import type { UiDocumentResult } from '../../core/db/types.ts';
 import type { MessageDialogs, MessageOptions } from '../../core/ui/messageDialogs.ts';
 import { listenForResumeOnce, promptForUpdate } from './appUpdatePrompt.ts';
 
+/** A `programAppVersionRead` answer: the program with its attribute values alone. */
 const answer = (appVersion?: string) => ({
-  programs: [{ id: 'P1', version: 4, attributeValues: appVersion === undefined ? [] : [{ attribute: { id: 'a', name: 'AppVersion' }, value: appVersion }] }],
+  attributeValues: appVersion === undefined ? [] : [{ attribute: { id: 'a', name: 'AppVersion' }, value: appVersion }],
 });
 
 /** Dialogs that stay open until `closeAll`, so overlapping prompts can be seen. */
@@ -76,11 +78,12 @@ describe('listenForResumeOnce', () => {
   it('listens once per run however often the home page opens, and reads the documents afresh on each resume', async () => {
     const { shell, held, ports } = setup();
     let versionRequests = 0;
-    const docs = new Map<string, unknown>([['loginDetails', { programs: ['P1'] }]]);
+    const docs = new Map<string, unknown>([['loginDetails', { programs: ['EodmOOZgAIe'] }]]);
     const sources = {
       api: {
-        getAPI: (): Promise<ApiReply> => {
+        getAPI: (call: GetCall): Promise<ApiReply> => {
           versionRequests += 1;
+          expect(call.path).toBe('programs/EodmOOZgAIe?fields=attributeValues[value,attribute[id,name]]');
           return Promise.resolve({ status: 200, headers: {}, data: answer('2.0.0') });
         },
       },

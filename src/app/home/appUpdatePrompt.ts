@@ -1,13 +1,12 @@
 /**
  * The app-version check of the device build: when the server's program asks for another app version, the
- * worker is told once and sent to the store page. The check runs when the home page has evaluated its
- * download state and whenever the app returns to the foreground.
+ * worker is told once and sent to the store page. The check runs at each evaluation of the home page's
+ * download state, whether or not it starts a run, and whenever the app returns to the foreground.
  */
 import type { ApiService } from '../../core/api/apiService.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
 import { AppConfig } from '../../core/config/appConfig.ts';
 import { isFound, type UiDocumentStore } from '../../core/db/types.ts';
-import { isRecord, type JsonRecord } from '../../core/json.ts';
 import { needsAppUpdate } from '../../core/metadata/appVersion.ts';
 import { referenceDocuments } from '../../core/metadata/referenceDocuments.ts';
 import type { MessageDialogs } from '../../core/ui/messageDialogs.ts';
@@ -43,17 +42,12 @@ function stateOf(shell: DeviceShell): PromptState {
 }
 
 /**
- * Shows "Application update" when the version answer asks for another version than this build; closing it
+ * Shows "Application update" when the program asks for another app version than this build; closing it
  * opens the store page of the platform. Nothing on a plain browser, and never a second dialog while one shows.
  */
-export async function promptForUpdate(
-  ports: AppUpdatePorts,
-  versionAnswer: JsonRecord | undefined,
-  metaDataStored: boolean,
-  button: 'Ok' | 'Update',
-): Promise<void> {
+export async function promptForUpdate(ports: AppUpdatePorts, programAnswer: unknown, metaDataStored: boolean, button: 'Ok' | 'Update'): Promise<void> {
   if (!ports.shell.present) return;
-  if (!needsAppUpdate(versionAnswer, metaDataStored, ports.installedVersion ?? AppConfig.mobileAppVersion)) return;
+  if (!needsAppUpdate(programAnswer, metaDataStored, ports.installedVersion ?? AppConfig.mobileAppVersion)) return;
   const state = stateOf(ports.shell);
   if (state.showing) return;
   state.showing = true;
@@ -73,28 +67,37 @@ export async function promptForUpdate(
   if (page !== '') ports.browser.open(page);
 }
 
-/** The check on resume: the stored documents are read afresh; it never starts a download. */
-async function checkOnResume(ports: AppUpdatePorts & ResumeSources): Promise<void> {
-  const metaData = await ports.documents.getUiDocument(referenceDocuments.metaData);
+/**
+ * The check itself: the program's app version asked of the server (device only, so a plain browser sends
+ * nothing), compared with this build. A failed request checks nothing and says nothing.
+ */
+export async function checkAppVersion(ports: AppUpdatePorts & AppVersionSources, metaDataStored: boolean, button: 'Ok' | 'Update'): Promise<void> {
+  if (!ports.shell.present) return;
   const user = await readUserRecord(ports.documents);
   const programId = user === undefined ? undefined : userProgramIds(user)?.[0];
   if (programId === undefined) return;
   let answer: unknown;
   try {
-    answer = (await ports.api.getAPI(catalogue.programVersionRead(programId))).data;
+    answer = (await ports.api.getAPI(catalogue.programAppVersionRead(programId))).data;
   } catch {
     return;
   }
-  await promptForUpdate(ports, isRecord(answer) ? answer : undefined, isFound(metaData), 'Update');
+  await promptForUpdate(ports, answer, metaDataStored, button);
 }
 
-interface ResumeSources {
+/** The check on resume: the stored documents are read afresh; it never starts a download. */
+async function checkOnResume(ports: AppUpdatePorts & AppVersionSources): Promise<void> {
+  const metaData = await ports.documents.getUiDocument(referenceDocuments.metaData);
+  await checkAppVersion(ports, isFound(metaData), 'Update');
+}
+
+export interface AppVersionSources {
   readonly api: Pick<ApiService, 'getAPI'>;
   readonly documents: Pick<UiDocumentStore, 'getUiDocument'>;
 }
 
 /** Registers the resume check the first time a home page opens in this run; later calls change nothing. */
-export function listenForResumeOnce(ports: AppUpdatePorts & ResumeSources): void {
+export function listenForResumeOnce(ports: AppUpdatePorts & AppVersionSources): void {
   if (!ports.shell.present) return;
   const state = stateOf(ports.shell);
   if (state.resumeListening) return;

@@ -4,6 +4,7 @@ import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
 import type { JsonRecord } from '../../core/json.ts';
 import { downloadProgramMetadata, type MetadataDownloadStep } from '../../core/metadata/downloadProgramMetadata.ts';
 import { evaluateDownloadNeed, type DownloadNeed } from '../../core/metadata/evaluateDownloadNeed.ts';
+import { useMetadataStoredNotice } from '../../core/metadata/MetadataStoredContext.tsx';
 import { readUserRecord } from '../../core/user/userRecord.ts';
 
 export interface DownloadFailure {
@@ -30,12 +31,13 @@ const HAND_OVER_DOCUMENTS = ['activeCaseDetails', 'activeCaseFormData', 'linkCon
 
 /**
  * The home page's download state: evaluated when the page opens and again whenever the downloading flag
- * changes (a test calls for a run, or a run reached 100). `onEvaluated` hears each evaluation that started
- * no run, with the version answer, for the app-version check.
+ * changes (a test calls for a run, or a run reached 100). `onEvaluated` hears each evaluation made while
+ * no run was under way, also one that starts a run, for the app-version check.
  */
 export function useHomeDownload(onEvaluated: (need: DownloadNeed) => void): HomeDownload {
   const db = useLocalDatabase();
   const api = useApi();
+  const metadataStored = useMetadataStoredNotice();
   // `turn` counts the flag's changes: each turn is evaluated exactly once, however often React runs effects.
   const [flag, setFlag] = useState({ downloading: false, turn: 0 });
   const [progress, setProgress] = useState(0);
@@ -64,6 +66,7 @@ export function useHomeDownload(onEvaluated: (need: DownloadNeed) => void): Home
         const outcome = await downloadProgramMetadata(user, {
           api,
           documents: db,
+          onStored: metadataStored,
           onProgress: (value) => {
             setProgress(value);
             if (value === 100) changeFlag(false);
@@ -86,13 +89,13 @@ export function useHomeDownload(onEvaluated: (need: DownloadNeed) => void): Home
         }
       });
       setUserRecord(await readUserRecord(db));
-      if (run.started) return;
-      if (need.download) {
-        setProgress(0);
-        changeFlag(true);
-      } else listener.current(need);
+      // Heard whether or not this evaluation starts a run: the app-version check must not wait for one.
+      listener.current(need);
+      if (run.started || !need.download) return;
+      setProgress(0);
+      changeFlag(true);
     })();
-  }, [api, db, flag, changeFlag]);
+  }, [api, db, flag, changeFlag, metadataStored]);
 
   const retry = useCallback(() => {
     setFailure(undefined);

@@ -16,6 +16,7 @@ import { useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
+import { useMetadataGeneration } from '../../core/metadata/MetadataStoredContext.tsx';
 import { FaIcon } from '../../core/ui/FaIcon.tsx';
 import { useLogout } from '../root/useLogout.ts';
 import { swapBodyTheme } from './bodyTheme.ts';
@@ -26,9 +27,13 @@ export interface AppHeaderBarProps {
   readonly setLoginUser: (signedIn: boolean) => unknown;
 }
 
-/** Reads the metadata and the configuration once, when the bar opens (the layout keeps it while pages change). */
+/**
+ * Reads the metadata and the configuration when the bar opens (the layout keeps it while pages change), and
+ * again whenever the metadata download has stored a document, so the title follows a newly downloaded program.
+ */
 function useHeaderDocuments(): HeaderDocuments {
   const db = useLocalDatabase();
+  const generation = useMetadataGeneration();
   const [documents, setDocuments] = useState<HeaderDocuments>({});
   useEffect(() => {
     let current = true;
@@ -38,7 +43,7 @@ function useHeaderDocuments(): HeaderDocuments {
     return () => {
       current = false;
     };
-  }, [db]);
+  }, [db, generation]);
   return documents;
 }
 

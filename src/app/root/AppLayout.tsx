@@ -1,5 +1,6 @@
 import { activeTemplate } from '../../core/config/appConfig.ts';
 import { MenuPathProvider, type MenuPathResolver } from '../../core/menus/MenuPathContext.tsx';
+import { MetadataStoredProvider } from '../../core/metadata/MetadataStoredContext.tsx';
 import { routesTemplate1, routesTemplate2 } from '../routes/routeTables.ts';
 import { appRoutePath } from '../routes/routeTypes.ts';
 import { ConnectedAppHeaderBar, ConnectedSidebarDrawer } from '../layout/connected.tsx';
@@ -16,11 +17,13 @@ const resolveMenuPath: MenuPathResolver = (path) => appRoutePath(table(), path);
 export function AppLayout() {
   return (
     <MenuPathProvider resolve={resolveMenuPath}>
-      <ConnectedAppHeaderBar />
-      <ConnectedSidebarDrawer />
-      <div className="main">
-        <RouteSwitch table={table()} props={noProps} />
-      </div>
+      <MetadataStoredProvider>
+        <ConnectedAppHeaderBar />
+        <ConnectedSidebarDrawer />
+        <div className="main">
+          <RouteSwitch table={table()} props={noProps} />
+        </div>
+      </MetadataStoredProvider>
     </MenuPathProvider>
   );
 }

@@ -35,7 +35,7 @@ export const loggedInScreens = {
   TransferInPage: placeholderScreen('TransferInPage', 'Transfer In'),
   TransferOutPage: placeholderScreen('TransferOutPage', 'Transfer Out'),
   SurveyPage: placeholderScreen('SurveyPage', 'Survey'),
-  EmptyPage: placeholderScreen('EmptyPage', 'Survey listing'),
+  EmptyPage: lazy(() => import('../../screens/shared/EmptyPage.tsx')),
   TaskListPageT2: placeholderScreen('TaskListPageT2', 'Task list'),
   TaskListPageT1: placeholderScreen('TaskListPageT1', 'Task list'),
   TutorialPage: placeholderScreen('TutorialPage', 'Get Knowledge'),

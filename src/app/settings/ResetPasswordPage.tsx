@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { usePlatform } from '../../platform/PlatformContext.tsx';
 import { AppStyleClasses } from '../../styles/appStyleClasses.ts';
 import { useApi } from '../../core/api/ApiContext.tsx';
-import { serverMessage } from '../../core/api/apiError.ts';
+import { gotNoAnswer, serverMessage, SERVER_UNREACHABLE_TEXT } from '../../core/api/apiError.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
 import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
 import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
@@ -73,7 +73,8 @@ export function ResetPasswordPage({ reload = reloadPage }: ResetPasswordPageProp
       );
     } catch (error) {
       setBusy(false);
-      await dialogs.show({ title: t('Reset password'), text: serverMessage(error) ?? '', icon: 'error', button: t('Close') });
+      const text = serverMessage(error) ?? (gotNoAnswer(error) ? SERVER_UNREACHABLE_TEXT : '');
+      await dialogs.show({ title: t('Reset password'), text, icon: 'error', button: t('Close') });
       return;
     }
     setBusy(false);

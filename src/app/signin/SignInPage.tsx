@@ -15,7 +15,7 @@ import { usePlatform } from '../../platform/PlatformContext.tsx';
 import { appImages } from '../../styles/appImages.ts';
 import { AppStyleClasses } from '../../styles/appStyleClasses.ts';
 import { useApi } from '../../core/api/ApiContext.tsx';
-import { serverMessage } from '../../core/api/apiError.ts';
+import { gotNoAnswer, serverMessage, SERVER_UNREACHABLE_TEXT } from '../../core/api/apiError.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
 import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
 import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
@@ -113,7 +113,7 @@ function SignInPage({ variant, onSuccess }: PreLoginPageProps & { readonly varia
     }
     if (!outcome.ok) {
       // With no answer at all the worker is told why rather than shown an empty box.
-      const text = outcome.unreachable ? 'The server could not be reached. Please make sure your internet connection is working.' : outcome.message;
+      const text = outcome.unreachable ? SERVER_UNREACHABLE_TEXT : outcome.message;
       void dialogs.show({ title: 'Login failed', text, icon: 'error', button: 'Close' });
       return;
     }
@@ -134,7 +134,9 @@ function SignInPage({ variant, onSuccess }: PreLoginPageProps & { readonly varia
       setRecovering(false);
       void dialogs.show({ title: 'Done', text: asString(asRecord(reply.data)?.message) ?? '', icon: 'success', button: 'Close' });
     } catch (error) {
-      void dialogs.show({ title: 'Fail', text: serverMessage(error) ?? 'Fail to update', icon: 'error', button: 'Close' });
+      // "Fail to update" is for an answer without a message; with no answer at all the worker is told why.
+      const text = serverMessage(error) ?? (gotNoAnswer(error) ? SERVER_UNREACHABLE_TEXT : 'Fail to update');
+      void dialogs.show({ title: 'Fail', text, icon: 'error', button: 'Close' });
       setRecovering(false);
     }
   };

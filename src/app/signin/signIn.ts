@@ -3,7 +3,7 @@
  * once the server has accepted the credential the stored user record, the kept credential and (Template2)
  * the configuration document.
  */
-import { isApiError, serverMessage } from '../../core/api/apiError.ts';
+import { gotNoAnswer, serverMessage } from '../../core/api/apiError.ts';
 import type { ApiService } from '../../core/api/apiService.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
 import { encodeBasicCredential } from '../../core/api/requestDefaults.ts';
@@ -39,7 +39,7 @@ export async function signIn(
   try {
     userRecord = (await ports.api.loginApi(credential)).data;
   } catch (error) {
-    return { ok: false, message: serverMessage(error) ?? '', unreachable: isApiError(error) && error.kind === 'noAnswer' };
+    return { ok: false, message: serverMessage(error) ?? '', unreachable: gotNoAnswer(error) };
   }
   // A proxy's sign-in page can answer 200 too: only a user record signs anybody in.
   if (!isRecord(userRecord)) return { ok: false, message: '', unreachable: false };

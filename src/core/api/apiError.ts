@@ -62,6 +62,14 @@ export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
 
+/** Whether a call got no answer at all (no network, server down), so there is no server message to show. */
+export function gotNoAnswer(error: unknown): boolean {
+  return isApiError(error) && error.kind === 'noAnswer';
+}
+
+/** Shown as written, instead of an empty box, where a call got no answer at all. */
+export const SERVER_UNREACHABLE_TEXT = 'The server could not be reached. Please make sure your internet connection is working.';
+
 /** The server's `message` of a failure that carries an answer; what callers show to the worker. */
 export function serverMessage(error: unknown): string | undefined {
   return isApiError(error) ? serverMessageOf(error.response?.data) : undefined;

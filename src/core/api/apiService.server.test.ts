@@ -114,6 +114,15 @@ describe('default header set through a run', () => {
     expect(journal().map((entry) => entry.status)).toEqual([200, 401, 200, 200, 200]);
   });
 
+  it('keeps the headers when the sign-in is answered 2xx without a user record', async () => {
+    const api = await load();
+    server.rurover.faults.add([{ method: 'GET', path: 'me', status: 200, text: '<html><body>Sign in to the network</body></html>' }]);
+    const answered = await api.loginApi(DEMO);
+    expect(answered.data).toContain('Sign in to the network');
+    await api.getAPI(catalogue.configurationRead());
+    expect(ourHeaders(last())).toEqual(five(FALLBACK));
+  });
+
   it('after a reload carries all five headers again, with the stored credential over the fallback', async () => {
     const api = await load(DEMO);
     const reply = await api.getAPI(catalogue.configurationRead());

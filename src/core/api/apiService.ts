@@ -5,6 +5,7 @@
  */
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { UiDocumentStore } from '../db/types.ts';
+import { isRecord } from '../json.ts';
 import { ApiError } from './apiError.ts';
 import type { GetCall, MultipartPostCall, PostCall, PutCall, RequestBody, ServerCall, SurveyGetCall } from './calls.ts';
 import { catalogue } from './catalogue.ts';
@@ -172,7 +173,9 @@ export class ApiService {
       );
     }
     const reply = await this.#send(call, { Authorization: credential });
-    this.#defaults.replaceAfterSignIn(credential);
+    // Only a user record means the server took the credential: a proxy or captive portal can answer a sign-in
+    // page with 200, and the calls after it must keep the headers they had.
+    if (isRecord(reply.data)) this.#defaults.replaceAfterSignIn(credential);
     return reply;
   }
 

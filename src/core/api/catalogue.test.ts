@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from '../config/appConfig.ts';
+import { downloadQueryTexts as texts } from '../../test/fixtures/downloadQueries.ts';
 import type { ServerCall } from './calls.ts';
 import { catalogue, errorLogSerial, type CallName } from './catalogue.ts';
 import type { StageEvent, TeiRegistrationPayload } from './payloads.ts';
@@ -36,7 +36,7 @@ const rows = {
     catalogue.loginApi(),
     'GET',
     'api',
-    'me?fields=:all,attributeValues[:all,attribute[id,name,displayName]],organisationUnits[id],userGroups[id],userCredentials[:all,!user,userRoles[id,name]',
+    texts.me,
   ],
   passwordRecoveryRequest: [catalogue.passwordRecoveryRequest('anna'), 'POST', 'api', 'account/recovery'],
   passwordChangeRequest: [
@@ -52,56 +52,57 @@ const rows = {
     catalogue.programAccessProbe([PROGRAM, 'eBAyeGv0exc']),
     'GET',
     'api',
-    `programs.json?fields=[id,displayFormName,publicAccess,organisationUnit[id,path,displayName]]&paging=false&filter=id:in:[${PROGRAM},eBAyeGv0exc]`,
+    texts.programAccessProbe([PROGRAM, 'eBAyeGv0exc']),
   ],
-  programMetadataRead: [catalogue.programMetadataRead(), 'GET', 'api', AppConfig.homepage.metaDataParam],
+  programMetadataRead: [catalogue.programMetadataRead(), 'GET', 'api', texts.metaDataParam],
   uicValuesReserve: [
     catalogue.uicValuesReserve(ATTRIBUTE),
     'GET',
     'api',
-    `33/trackedEntityAttributes/${ATTRIBUTE}/generateAndReserve?numberToReserve=100`,
+    texts.uicValuesReserve(ATTRIBUTE),
   ],
-  relationshipTypesRead: [catalogue.relationshipTypesRead(), 'GET', 'api', AppConfig.homepage.relationshipTypeParam],
-  dataElementGroupsRead: [catalogue.dataElementGroupsRead(), 'GET', 'api', AppConfig.homepage.DEGParams],
-  orgUnitGroupsRead: [catalogue.orgUnitGroupsRead(), 'GET', 'api', AppConfig.homepage.OUGroupParam],
+  relationshipTypesRead: [catalogue.relationshipTypesRead(), 'GET', 'api', texts.relationshipTypeParam],
+  dataElementGroupsRead: [catalogue.dataElementGroupsRead(), 'GET', 'api', texts.DEGParams],
+  orgUnitGroupsRead: [catalogue.orgUnitGroupsRead(), 'GET', 'api', texts.OUGroupParam],
   programRulesRead: [
     catalogue.programRulesRead(PROGRAM),
     'GET',
     'api',
-    `programRules?filter=program.id:eq:${PROGRAM}&filter=name:ne:default&fields=id,displayName,condition,description,program[id],programStage[id],priority,programRuleActions[id,content,location,data,programRuleActionType,programStageSection[id],dataElement[id],trackedEntityAttribute[id],option[id],optionGroup[id],programIndicator[id],programStage[id]]&paging=false`,
+    texts.programRules(PROGRAM),
   ],
-  programRuleVariablesRead: [catalogue.programRuleVariablesRead(), 'GET', 'api', AppConfig.homepage.programRuleVariableParam],
-  dataSetsRead: [catalogue.dataSetsRead(), 'GET', 'api', AppConfig.homepage.dataSets],
+  programRuleVariablesRead: [catalogue.programRuleVariablesRead(), 'GET', 'api', texts.programRuleVariableParam],
+  dataSetsRead: [catalogue.dataSetsRead(), 'GET', 'api', texts.dataSets],
   orgUnitTreeRead: [
     catalogue.orgUnitTreeRead(),
     'GET',
     'api',
-    'organisationUnits/wo0IP0iKUnT?includeDescendants=true&paging=false',
+    texts.OUStrutureParams,
   ],
-  programVersionRead: [
-    catalogue.programVersionRead(PROGRAM),
+  programVersionRead: [catalogue.programVersionRead(PROGRAM), 'GET', 'api', texts.programVersion(PROGRAM)],
+  programAppVersionRead: [
+    catalogue.programAppVersionRead(PROGRAM),
     'GET',
     'api',
-    `metadata?fields=:owner,displayName&programs:filter=id:eq:${PROGRAM}&programs:fields=:owner,unique,playName,attributeValues[:all,attribute[id,name,displayName]]`,
+    texts.programAppVersion(PROGRAM),
   ],
   optionIconRead: [catalogue.optionIconRead('baby_male_positive'), 'GET', 'api', 'icons/baby_male_positive/icon.svg'],
   orgUnitGroupRead: [
     catalogue.orgUnitGroupRead('CXw2yu5fodb'),
     'GET',
     'api',
-    'organisationUnitGroups/CXw2yu5fodb?fields=%3Aall%2CattributeValues%5B%3Aall%2Cattribute%5Bid%2Cname%2CdisplayName%5D%5D%2CorganisationUnits%5Bid%2Cpath%2CdisplayName%5D',
+    texts.orgUnitGroupRead('CXw2yu5fodb'),
   ],
   orgUnitChildrenRead: [
     catalogue.orgUnitChildrenRead(OU),
     'GET',
     'api',
-    `organisationUnits/${OU}?paging=false&fields=children[id,displayName,children::isNotEmpty,path]`,
+    texts.orgUnitChildrenRead(OU),
   ],
   orgUnitUsersList: [
     catalogue.orgUnitUsersList(OU),
     'GET',
     'api',
-    `users?paging=true&page=1&pageSize=10&query=&fields=firstName,surname,userCredentials[username],id&ou=${OU}`,
+    texts.orgUnitUsersList(OU),
   ],
   generateUIC: [catalogue.generateUIC(ATTRIBUTE), 'GET', 'api', `trackedEntityAttributes/${ATTRIBUTE}/generate?-`],
   generateRandomNumber: [catalogue.generateRandomNumber({ length: 8 }), 'POST', 'api', 'randomnumber/generate'],
@@ -294,6 +295,7 @@ describe('catalogue', () => {
       ['a fractional page', catalogue.teiQueryHouseholdsT2({ orgUnit: OU, program: PROGRAM, filters: [], pageSize: 20, page: 1.5 })],
       ['a negative offset', catalogue.alertsList({ orgUnit: OU, program: PROGRAM, page: { size: 10, offset: -10 } })],
       ['an attribute id for generation that is not a uid', catalogue.generateUIC('abc def')],
+      ['a program id for the version read that is not a uid', catalogue.programVersionRead('EodmOOZgAIe?fields=:all')],
     ])('%s', (_case, call) => {
       expect(call.problem).toMatch(/is not/);
     });

@@ -150,11 +150,16 @@ export const catalogue = {
 
   orgUnitTreeRead: (): GetCall => get('orgUnitTreeRead', fixed(homepage.OUStrutureParams)),
 
+  /**
+   * The program's version alone. Every DHIS2 version answers it, and it stays small: a metadata export asked
+   * for one program still exports every other metadata type of the instance.
+   */
   programVersionRead: (programId: string): GetCall =>
-    get(
-      'programVersionRead',
-      path`metadata?fields=:owner,displayName&programs:filter=id:eq:${value(programId)}&programs:fields=:owner,unique,playName,attributeValues[:all,attribute[id,name,displayName]]`,
-    ),
+    get('programVersionRead', path`programs/${uid('program id', programId)}?fields=version`),
+
+  /** The app version the program asks for, in its attribute values (the device build's update check). */
+  programAppVersionRead: (programId: string): GetCall =>
+    get('programAppVersionRead', path`programs/${uid('program id', programId)}?fields=attributeValues[value,attribute[id,name]]`),
 
   /** The body of the reply is the SVG text. */
   optionIconRead: (icon: string): GetCall => get('optionIconRead', path`icons/${iconName(icon)}/icon.svg`),

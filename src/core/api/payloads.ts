@@ -29,11 +29,14 @@ export interface EnrollmentPayload {
  * member of the very object the caller built.
  */
 export interface TeiRegistrationPayload {
+  /** The uid made on the device, so that a create that got no answer can be looked for. */
+  trackedEntityInstance?: string;
   trackedEntityType: string;
   orgUnit: string;
   attributes: AttributeValue[];
   enrollments: EnrollmentPayload[];
-  geometry: PointGeometry;
+  /** Only for a tracked entity type whose feature type takes a point. */
+  geometry?: PointGeometry;
 }
 
 /** The body with which the sync creates one tracked entity. */

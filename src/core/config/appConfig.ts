@@ -21,7 +21,9 @@ import type {
   TreatmentRegimen,
 } from './configTypes.ts';
 
-export type TemplateName = 'Template1' | 'Template2';
+import type { TemplateName } from '../settings.ts';
+
+export type { TemplateName };
 
 /** A drawer entry of the built-in copy: unlike the downloaded document, it holds the icon itself. */
 export interface BuiltInSidebarItem {
@@ -58,7 +60,7 @@ export const AppConfig = {
     // The download queries go out exactly as written, percent escapes and all: the server's field
     // filter grammar is what they were tuned against.
     metaDataParam:
-      'metadata?fields=:owner,displayName&programs:fields=:owner,displayName,attributeValues[:all,attribute[id,name,displayName]],organisationUnits[id,path,code,displayName,level],dataEntryForm[:owner],programSections[id,name,displayName,translations[*],renderType,program,sortOrder,lastUpdated,trackedEntityAttributes[id,name,displayName,sortOrder,attributeValues[:all,attribute[id,name,displayName]],optionSet[id]]],notificationTemplates[:owner],programTrackedEntityAttributes[:owner,renderType,trackedEntityAttribute[id,displayName,translations[*],valueType,unique,optionSet[id,options[id,code,displayName,translations[*],style]],attributeValues[:all,attribute[id,name,displayName]],domainType]],user[id,name],programStages[:owner,user[id,name],userAccesses,displayName,attributeValues[:all,attribute[id,name,displayName]],programStageDataElements[:owner,renderType,unique,dataElement[id,displayName,formName,displayFormName,unique,valueType,fieldMask,translations[*],attributeValues[:all,attribute[id,name,displayName]],optionSet[id,options[id,code,displayName,translations[*], style]],domainType]],notificationTemplates[:owner,displayName],dataEntryForm[:owner],programStageSections[:owner,displayName,translations[*],dataElements[id,displayName]]]&dataElements:fields=id,displayName,valueType,translations[*],optionSet&dataElements:filter=domainType:eq:TRACKER&trackedEntityAttributes:fields=id,displayName,valueType,optionSet[id,options[id,code,displayName,style]],unique',
+      'metadata?fields=:owner,displayName&programs:fields=:owner,displayName,attributeValues[:all,attribute[id,name,displayName]],organisationUnits[id,path,code,displayName,level],dataEntryForm[:owner],programSections[id,name,displayName,translations[*],renderType,program,sortOrder,lastUpdated,trackedEntityAttributes[id,name,displayName,sortOrder,attributeValues[:all,attribute[id,name,displayName]],optionSet[id]]],notificationTemplates[:owner],programTrackedEntityAttributes[:owner,renderType,trackedEntityAttribute[id,displayName,translations[*],valueType,unique,generated,optionSet[id,options[id,code,displayName,translations[*],style]],attributeValues[:all,attribute[id,name,displayName]],domainType]],user[id,name],programStages[:owner,user[id,name],userAccesses,displayName,attributeValues[:all,attribute[id,name,displayName]],programStageDataElements[:owner,renderType,unique,dataElement[id,displayName,formName,displayFormName,unique,valueType,fieldMask,translations[*],attributeValues[:all,attribute[id,name,displayName]],optionSet[id,options[id,code,displayName,translations[*], style]],domainType]],notificationTemplates[:owner,displayName],dataEntryForm[:owner],programStageSections[:owner,displayName,translations[*],dataElements[id,displayName]]]&dataElements:fields=id,displayName,valueType,translations[*],optionSet&dataElements:filter=domainType:eq:TRACKER&trackedEntityAttributes:fields=id,displayName,valueType,optionSet[id,options[id,code,displayName,style]],unique',
     relationshipTypeParam:
       'relationshipTypes.json?paging=false&fields=id,code,displayName,bidirectional,fromToName,toFromName,fromConstraint[*],toConstraint[*],access[*]',
     DEGParams:
@@ -130,7 +132,8 @@ export const AppConfig = {
   } satisfies RegistrationFormSwitches,
   ltbiLinkVariables: { index: 'Index', contact: 'Contact', presumptivetb: 'Presumptive TB' } satisfies LtbiLinkVariables,
   theme: {
-    name: 'Template2' as TemplateName,
+    // "Template2" unless the build chooses the other screen set (RUROVER_TEMPLATE).
+    name: settings.template,
     Template1: [
       { className: 'theme_grey', name: 'Grey' },
       { className: 'theme_blue', name: 'Blue' },
@@ -168,5 +171,5 @@ export const AppConfig = {
 
 /** The template this build shows: "Template1" selects its screens, anything else Template2's. */
 export function activeTemplate(): TemplateName {
-  return AppConfig.theme.name === 'Template1' ? 'Template1' : 'Template2';
+  return AppConfig.theme.name;
 }

@@ -77,6 +77,24 @@ describe('UI documents', () => {
     expect((await rawDocuments(opener, UI_DATABASE_NAME)).map((d) => d._id)).toEqual(['42']);
   });
 
+  it('keeps no earlier revision of an overwritten or removed document, so what it held cannot be read back', async () => {
+    const { service } = makeService();
+    const revisionOf = async () => {
+      const doc = await service.getUiDocument('activeCaseFormData');
+      return isFound(doc) ? doc._rev : '';
+    };
+    await service.putUiDocument('activeCaseFormData', { formFormat: { name: 'Maria Soares', phone: '77001122' } });
+    const first = await revisionOf();
+    await service.putUiDocument('activeCaseFormData', { formFormat: { name: 'Joana' } });
+    const second = await revisionOf();
+    await service.removeUiDocument('activeCaseFormData');
+    for (const rev of [first, second]) {
+      await expect(service.db!.get('activeCaseFormData', { rev })).rejects.toMatchObject({ status: 404 });
+    }
+    const history = await service.db!.get('activeCaseFormData', { open_revs: 'all', revs: true });
+    expect(JSON.stringify(history)).not.toMatch(/Maria|Joana|77001122/);
+  });
+
   it('removing a missing key is no error', async () => {
     const { service, log } = makeService();
     await expect(service.removeUiDocument('nothing')).resolves.toBeUndefined();
@@ -278,6 +296,18 @@ describe('offline records', () => {
     expect(await service.getSingleEntity(stored._id)).toEqual({ status: 404 });
     expect((await service.getAllEntities())?.total_rows).toBe(0);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('a deleted record leaves none of its revisions readable, and a stale revision still conflicts', async () => {
+    const { service } = makeService();
+    const stored = await savedRecord(service);
+    await service.updateFullEntity({ ...stored, formVersion: 20 });
+    const updated = await service.getSingleEntity(stored._id);
+    await service.deleteEntity(stored._id);
+    for (const rev of [stored._rev, isStoredRecord(updated) ? updated._rev : '']) {
+      await expect(service.appdb!.get(stored._id, { rev })).rejects.toMatchObject({ status: 404 });
+    }
+    expect(await service.updateFullEntity({ ...stored, formVersion: 30 })).toBeUndefined();
   });
 });
 

@@ -1,6 +1,12 @@
 import { asNumber, asString, isRecord } from '../json.ts';
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
-import type { DatabaseOpener, DocumentDatabase, RawDocument } from './documentDatabase.ts';
+import {
+  OFFLINE_DATABASE_REVISIONS,
+  UI_DATABASE_REVISIONS,
+  type DatabaseOpener,
+  type DocumentDatabase,
+  type RawDocument,
+} from './documentDatabase.ts';
 import { FieldCipher, type FieldKeyParameters } from './fieldCipher.ts';
 import { createFieldEncryption, type FieldEncryption } from './fieldEncryption.ts';
 import { OperationQueue } from './operationQueue.ts';
@@ -267,13 +273,13 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
   }
 
   private uiDatabase(): DocumentDatabase {
-    this.uiHandle ??= this.openDatabase(UI_DATABASE_NAME);
+    this.uiHandle ??= this.openDatabase(UI_DATABASE_NAME, UI_DATABASE_REVISIONS);
     return this.uiHandle;
   }
 
   private offlineDatabase(): DocumentDatabase {
     if (!this.offlineHandle) {
-      this.offlineHandle = this.openDatabase(OFFLINE_DATABASE_NAME);
+      this.offlineHandle = this.openDatabase(OFFLINE_DATABASE_NAME, OFFLINE_DATABASE_REVISIONS);
       if (this.encryption) this.offlineHandle.transform(this.encryption);
     }
     return this.offlineHandle;

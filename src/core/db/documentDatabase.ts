@@ -19,8 +19,29 @@ export interface TransformMethods {
 
 export type DocumentDatabase = PouchDB.Database & TransformMethods;
 
+/** How much of a document's history a database keeps. */
+export interface RevisionPolicy {
+  readonly revs_limit?: number;
+  readonly auto_compaction?: boolean;
+}
+
+/**
+ * The UI database keeps only the current revision, and a write drops the body of the one it replaces.
+ * The hand-over documents hold what the worker typed (names, phone numbers): an old revision kept on disk
+ * would hold it on after the document was overwritten or deleted. The service reads the current revision
+ * itself before every write, in turn, so it never needs the history to find a conflict.
+ */
+export const UI_DATABASE_REVISIONS: RevisionPolicy = { revs_limit: 1, auto_compaction: true };
+
+/**
+ * The offline-record database drops old bodies too (a synced and deleted record leaves no cipher text of
+ * it), but keeps the revision tree: its callers write with the revision they read, and only the tree tells
+ * that such a revision is stale (an update after a delete would otherwise bring the record back).
+ */
+export const OFFLINE_DATABASE_REVISIONS: RevisionPolicy = { auto_compaction: true };
+
 /** Opens a handle of the named database, creating the database empty when it does not exist. */
-export type DatabaseOpener = (name: string) => DocumentDatabase;
+export type DatabaseOpener = (name: string, revisions?: RevisionPolicy) => DocumentDatabase;
 
 /**
  * Databases of the web view: IndexedDB. Revisions are random rather than a hash of the document: the
@@ -30,5 +51,5 @@ export type DatabaseOpener = (name: string) => DocumentDatabase;
  */
 export function createBrowserDatabaseOpener(): DatabaseOpener {
   const Pouch = PouchDB.plugin(idbAdapter).plugin(transformPouch);
-  return (name) => new Pouch(name, { adapter: 'idb', deterministic_revs: false });
+  return (name, revisions = {}) => new Pouch(name, { adapter: 'idb', deterministic_revs: false, ...revisions });
 }

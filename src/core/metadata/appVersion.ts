@@ -1,21 +1,19 @@
-import { asListOf, asRecord, asString, type JsonRecord } from '../json.ts';
+import { asListOf, asRecord, asString } from '../json.ts';
 
 /**
  * The app version the server asks for: the first "AppVersion" attribute value (by the attribute's `name`)
- * of the version answer's first program. Undefined when the answer has no `programs` list or the program
- * has no such value.
+ * of the program, as `programAppVersionRead` answers it. Undefined when the program has no such value.
  */
-export function requiredAppVersion(versionAnswer: JsonRecord | undefined): string | undefined {
-  const program = asListOf(versionAnswer?.programs, asRecord)?.[0];
-  const entry = asListOf(program?.attributeValues, asRecord)?.find(
+export function requiredAppVersion(programAnswer: unknown): string | undefined {
+  const entry = asListOf(asRecord(programAnswer)?.attributeValues, asRecord)?.find(
     (value) => asString(asRecord(value.attribute)?.name) === 'AppVersion',
   );
   return entry === undefined ? undefined : (asString(entry.value) ?? '');
 }
 
 /** Whether the installed build is no longer the one the server asks for (only when metadata is stored). */
-export function needsAppUpdate(versionAnswer: JsonRecord | undefined, metaDataStored: boolean, installedVersion: string): boolean {
+export function needsAppUpdate(programAnswer: unknown, metaDataStored: boolean, installedVersion: string): boolean {
   if (!metaDataStored) return false;
-  const required = requiredAppVersion(versionAnswer);
+  const required = requiredAppVersion(programAnswer);
   return required !== undefined && required !== installedVersion;
 }

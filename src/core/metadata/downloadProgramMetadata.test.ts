@@ -82,7 +82,15 @@ describe('downloadProgramMetadata', () => {
   it('asks in order, narrows to the program of the org unit and stores every document with its progress', async () => {
     const api = fakeApi(answers());
     const progress: number[] = [];
-    const outcome = await downloadProgramMetadata(user, { api, documents: db, onProgress: (p) => progress.push(p), log: () => undefined });
+    const stored: string[] = [];
+    const outcome = await downloadProgramMetadata(user, {
+      api,
+      documents: db,
+      onProgress: (p) => progress.push(p),
+      // Each told once its document can be read back.
+      onStored: (key) => void data(key).then((value) => value !== undefined && stored.push(key)),
+      log: () => undefined,
+    });
 
     expect(outcome).toEqual({ ok: true });
     expect(api.names().filter((name) => name !== 'uicValuesReserve')).toEqual(CHAIN);
@@ -90,6 +98,9 @@ describe('downloadProgramMetadata', () => {
     expect(api.sent.find((c) => c.name === 'programRulesRead')!.path).toContain('program.id:eq:P1&');
     expect(api.sent.find((c) => c.name === 'uicValuesReserve')!.path).toBe('33/trackedEntityAttributes/WOfNsK6Y4et/generateAndReserve?numberToReserve=100');
     expect(progress).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 100]);
+    await expect
+      .poll(() => stored)
+      .toEqual(['loginDetails', 'metaData', 'relationshipTypeId', 'dataElementGroup', 'organisationUnitGroups', 'programRules', 'programRulesVariables', 'dataEntrySet', 'OUStructureJSON']);
 
     expect(await data('loginDetails')).toEqual({ ...user, programs: ['P1'] });
     expect(await data('metaData')).toEqual({ system: { id: 's' }, programs: [programs[1]] });
@@ -144,30 +155,30 @@ describe('downloadProgramMetadata', () => {
 describe('evaluateDownloadNeed', () => {
   const stored = async (version: number, without: string[] = []) => {
     const all: Record<string, unknown> = {
-      loginDetails: user,
+      loginDetails: { ...user, programs: ['EodmOOZgAIe'] },
       dataElementGroup: { dataElementGroups: [] },
-      metaData: { programs: [{ id: 'P0', version }] },
+      metaData: { programs: [{ id: 'EodmOOZgAIe', version }] },
       organisationUnitGroups: {},
       programRules: {},
       dataEntrySet: {},
     };
     for (const [key, value] of Object.entries(all)) if (!without.includes(key)) await db.putUiDocument(key, value);
   };
-  const versionAnswer = (version: number) => ({ programVersionRead: { programs: [{ id: 'P0', version }] } });
+  const versionAnswer = (version: number) => ({ programVersionRead: { version } });
 
   it.each([
     ['equal versions', 4, versionAnswer(4), false],
     ['a raised version', 4, versionAnswer(5), true],
-    ['an answer without programs', 4, { programVersionRead: { programs: [] } }, false],
+    ['an answer without a version', 4, { programVersionRead: {} }, false],
+    ['a version that is no number', 4, { programVersionRead: { version: '5' } }, false],
     ['a failed version request', 4, { programVersionRead: failing(500) }, false],
   ])('%s', async (_, version, serverAnswers, download) => {
     await stored(version);
     const api = fakeApi(serverAnswers);
     const need = await evaluateDownloadNeed({ api, documents: db });
     expect(need.download).toBe(download);
-    expect(api.sent.map((c) => c.path)).toEqual([
-      'metadata?fields=:owner,displayName&programs:filter=id:eq:P0&programs:fields=:owner,unique,playName,attributeValues[:all,attribute[id,name,displayName]]',
-    ]);
+    // The version alone: never a metadata export, which would carry every metadata type of the instance.
+    expect(api.sent.map((c) => c.path)).toEqual(['programs/EodmOOZgAIe?fields=version']);
   });
 
   it('downloads when a tested document is missing, still asking for the version', async () => {
@@ -175,7 +186,7 @@ describe('evaluateDownloadNeed', () => {
     const api = fakeApi(versionAnswer(4));
     const need = await evaluateDownloadNeed({ api, documents: db });
     expect(need).toMatchObject({ download: true, reason: { missing: 'dataEntrySet' } });
-    expect(need.versionAnswer).toEqual({ programs: [{ id: 'P0', version: 4 }] });
+    expect(need.versionAnswer).toEqual({ version: 4 });
   });
 
   it('tells what the local reads found before the version answer comes', async () => {
@@ -183,7 +194,7 @@ describe('evaluateDownloadNeed', () => {
     const told = new Promise((resolve) => {
       void evaluateDownloadNeed({ api: fakeApi({ programVersionRead: () => new Promise(() => undefined) }), documents: db }, resolve);
     });
-    expect(await told).toMatchObject({ missing: 'programRules', metaData: { programs: [{ id: 'P0', version: 4 }] } });
+    expect(await told).toMatchObject({ missing: 'programRules', metaData: { programs: [{ id: 'EodmOOZgAIe', version: 4 }] } });
   });
 
   it('does not test the org-unit tree, rule variables, relationship type or reserved values', async () => {

@@ -20,6 +20,8 @@ export interface MetadataDownloadPorts {
   readonly documents: Pick<UiDocumentStore, 'putUiDocument'>;
   /** Told 10 to 100 as the documents are stored; 100 ends the run. */
   readonly onProgress?: (progress: number) => void;
+  /** Told the name of each document of the chain once it is stored. */
+  readonly onStored?: (document: string) => void;
   /** Where problems beside the chain (a failed reservation) are reported; the console by default. */
   readonly log?: (message: string, error?: unknown) => void;
 }
@@ -79,6 +81,7 @@ class DocumentWriter {
     this.#stored = this.#stored
       .then(() => written)
       .then(() => {
+        this.#told(() => this.ports.onStored?.(key));
         if (progress !== undefined) this.#report(progress);
       });
   }
@@ -89,8 +92,13 @@ class DocumentWriter {
   }
 
   #report(progress: number): void {
+    this.#told(() => this.ports.onProgress?.(progress));
+  }
+
+  /** A listener that throws must not stop the writes after it. */
+  #told(listener: () => void): void {
     try {
-      this.ports.onProgress?.(progress);
+      listener();
     } catch (error) {
       (this.ports.log ?? console.error)('A progress listener failed', error);
     }

@@ -7,7 +7,7 @@ import type { ApiReply } from '../api/apiService.ts';
 import type { GetCall } from '../api/calls.ts';
 import { catalogue } from '../api/catalogue.ts';
 import { isFound, type UiDocumentStore } from '../db/types.ts';
-import { asListOf, asRecord, isRecord, type JsonRecord } from '../json.ts';
+import { asListOf, asNumber, asRecord, isRecord, type JsonRecord } from '../json.ts';
 import { readUserRecord, userProgramIds } from '../user/userRecord.ts';
 import { referenceDocuments, testedReferenceDocuments } from './referenceDocuments.ts';
 
@@ -31,11 +31,10 @@ function firstProgram(value: JsonRecord | undefined): JsonRecord | undefined {
   return asListOf(value?.programs, asRecord)?.[0];
 }
 
-/** The first program's `version` of the answer; the answer must hold a non-empty `programs` list. */
-export function serverProgramVersion(versionAnswer: JsonRecord | undefined): { readonly version: unknown } | undefined {
-  const programs = versionAnswer?.programs;
-  if (!Array.isArray(programs) || programs.length === 0) return undefined;
-  return { version: asRecord(programs[0])?.version };
+/** The program's `version` of a `programVersionRead` answer; undefined when the answer names none. */
+export function serverProgramVersion(versionAnswer: unknown): { readonly version: number } | undefined {
+  const version = asNumber(asRecord(versionAnswer)?.version);
+  return version === undefined ? undefined : { version };
 }
 
 async function readVersionAnswer(ports: DownloadNeedPorts): Promise<JsonRecord | undefined> {

@@ -26,13 +26,17 @@ export function programOfOrgUnit(programs: readonly JsonRecord[], orgUnitId: str
   return found;
 }
 
-/** The ids of the program's unique attributes named "uic" (any case): offline registrations need reserved values of them. */
+/**
+ * The ids of the program's unique attributes named "uic" (any case): offline registrations need reserved
+ * values of them. One the metadata marks `generated: false` has none to reserve.
+ */
 export function uicAttributeIds(program: JsonRecord): string[] {
   const ids: string[] = [];
   for (const entry of records(program.programTrackedEntityAttributes)) {
     const attribute = asRecord(entry.trackedEntityAttribute);
     const id = asString(attribute?.id);
-    if (attribute?.unique === true && asString(attribute.displayName)?.toLowerCase() === 'uic' && id !== undefined) ids.push(id);
+    const generated = attribute?.generated !== false;
+    if (attribute?.unique === true && generated && asString(attribute.displayName)?.toLowerCase() === 'uic' && id !== undefined) ids.push(id);
   }
   return ids;
 }

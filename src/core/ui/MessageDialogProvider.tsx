@@ -8,6 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { MESSAGE_DIALOG_Z_INDEX } from '../busy/LoadingOverlay.tsx';
 import { FaIcon } from './FaIcon.tsx';
 import type { ConfirmOptions, MessageDialogs, MessageIcon, MessageOptions } from './messageDialogs.ts';
 
@@ -56,7 +57,14 @@ export function MessageDialogProvider({ children }: { children: ReactNode }) {
     <MessageDialogContext value={api}>
       {children}
       {current && (
-        <Dialog open onClose={() => finish(false)} aria-labelledby="message-dialog-title" maxWidth="xs" fullWidth>
+        <Dialog
+          open
+          onClose={() => finish(false)}
+          aria-labelledby="message-dialog-title"
+          maxWidth="xs"
+          fullWidth
+          sx={{ zIndex: MESSAGE_DIALOG_Z_INDEX }}
+        >
           <DialogTitle id="message-dialog-title" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             {icon && <FaIcon icon={icon.icon} size={28} style={{ color: icon.color }} />}
             {current.options.title}

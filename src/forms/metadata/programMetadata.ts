@@ -79,6 +79,8 @@ export interface TrackedEntityAttribute {
   readonly translations?: readonly MetadataTranslation[];
   readonly valueType?: ValueType;
   readonly unique?: boolean;
+  /** Whether the server generates the values (by the attribute's pattern); only `false` says it does not. */
+  readonly generated?: boolean;
   readonly optionSet?: OptionSet;
   readonly attributeValues?: readonly MetadataAttributeValue[];
 }
@@ -91,6 +93,8 @@ export interface ProgramAttribute {
   readonly allowFutureDate?: boolean;
   readonly renderOptionsAsRadio?: boolean;
   readonly searchable?: boolean;
+  /** Shown on the result and task cards of a person. */
+  readonly displayInList?: boolean;
   readonly sortOrder?: number;
   readonly renderType?: RenderType;
   readonly trackedEntityAttribute: TrackedEntityAttribute;
@@ -219,7 +223,7 @@ export function decodeTrackedEntityAttribute(value: unknown): TrackedEntityAttri
   const r = asRecord(value);
   const id = asString(r?.id);
   if (r === undefined || id === undefined) return undefined;
-  return { id, ...compact(describedMembers(r)) };
+  return { id, ...compact({ ...describedMembers(r), generated: asBoolean(r.generated) }) };
 }
 
 export function decodeDataElement(value: unknown): DataElement | undefined {
@@ -250,6 +254,7 @@ export function decodeProgramAttribute(value: unknown): ProgramAttribute | undef
       allowFutureDate: asBoolean(r.allowFutureDate),
       renderOptionsAsRadio: asBoolean(r.renderOptionsAsRadio),
       searchable: asBoolean(r.searchable),
+      displayInList: asBoolean(r.displayInList),
       sortOrder: asNumber(r.sortOrder),
       renderType: decodeRenderType(r.renderType),
     }),

@@ -12,8 +12,8 @@ import type { HandOverDocument, LinkContactFlagData, RegistrationFieldProps } fr
 
 /**
  * A unique attribute's id, read-only. Asked for on mount and again whenever the link flag changes: online
- * from the server (unless an id was generated and the form still holds one), offline from the reserve (once
- * per field). The id fills the attribute only while the form holds no value for it, so a record opened for
+ * from the server (unless an id was generated and the form still holds one), offline once per field (see
+ * `offlineUniqueId`). The id fills the attribute only while the form holds no value for it, so a record opened for
  * editing keeps its stored id. No rules apply; the attribute "UIC" is never shown.
  */
 export function RegistrationGeneratedIdField({
@@ -41,7 +41,7 @@ export function RegistrationGeneratedIdField({
     if (online) setBusy(true);
     const asked = online
       ? onlineUniqueId(attribute.id, environment)
-      : offlineUniqueId({ reserve: environment.uniqueIdReserve, random: environment.random });
+      : offlineUniqueId(attribute, { reserve: environment.uniqueIdReserve, random: environment.random });
     void asked
       .then((id) => {
         generatedRef.current = id;

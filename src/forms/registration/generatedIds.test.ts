@@ -3,8 +3,10 @@ import { LocalDatabaseService } from '../../core/db/LocalDatabaseService.ts';
 import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
 import { createUniqueIdReserve, OFFLINE_UIC_LIST_DOCUMENT } from '../fields/uniqueIdReserve.ts';
 import type { UniqueIdReserve } from '../fields/fieldServer.ts';
+import type { TrackedEntityAttribute } from '../metadata/programMetadata.ts';
 import {
   isOnlinePlaceholderId,
+  offlineUniqueId,
   placeholderId,
   randomIdAlphabet,
   resolveOnlinePlaceholderIds,
@@ -72,35 +74,63 @@ function ports(overrides: Partial<GeneratedIdPorts> & { generate?: (id: string) 
   };
 }
 
+const UIC: TrackedEntityAttribute = { id: 'uic', displayName: 'UIC', unique: true, generated: true };
+const HOUSEHOLD_ID: TrackedEntityAttribute = { id: 'household', displayName: 'Household ID', unique: true, generated: true };
+const NATIONAL_ID: TrackedEntityAttribute = { id: 'nid', displayName: 'National ID', unique: true, generated: false };
+
 describe('resolveOnlinePlaceholderIds', () => {
   const values = { uic: 'PL01AB23CD45EF', household: 'HH-TEU181', name: 'PL01AB23CD45EF' };
 
-  it('online, asks the server again for each unique attribute still holding a placeholder', async () => {
+  it('online, asks the server again for each generated attribute still holding a placeholder', async () => {
     const p = ports({});
-    expect(await resolveOnlinePlaceholderIds(values, ['uic', 'household'], p)).toEqual({
+    expect(await resolveOnlinePlaceholderIds(values, [UIC, HOUSEHOLD_ID], p)).toEqual({
       ok: true,
       values: { uic: 'NEW-uic', household: 'HH-TEU181', name: 'PL01AB23CD45EF' },
     });
     expect(p.asked).toEqual(['uic']);
   });
 
-  it('online, refuses the registration when the server still gives none', async () => {
-    const p = ports({ generate: () => Promise.reject(new Error('500')) });
-    expect(await resolveOnlinePlaceholderIds(values, ['uic'], p)).toEqual({ ok: false, attributeId: 'uic' });
+  it('leaves a typed unique value alone, whatever it looks like', async () => {
+    const p = ports({});
+    expect(await resolveOnlinePlaceholderIds({ nid: 'PL01AB23CD45EF' }, [NATIONAL_ID], p)).toEqual({ ok: true, values: { nid: 'PL01AB23CD45EF' } });
+    expect(p.asked).toEqual([]);
   });
 
-  it('offline, takes a reserved value, or an OFF placeholder the sync replaces', async () => {
-    const reserved = ports({ isOnline: () => false, reserve: fixedReserve(['TL1', 'TL2']) });
-    expect(await resolveOnlinePlaceholderIds({ uic: 'PL01AB23CD45EF' }, ['uic'], reserved)).toEqual({ ok: true, values: { uic: 'TL2' } });
+  it('online, refuses the registration when the server still gives none', async () => {
+    const p = ports({ generate: () => Promise.reject(new Error('500')) });
+    expect(await resolveOnlinePlaceholderIds(values, [UIC], p)).toEqual({ ok: false, attributeId: 'uic' });
+  });
+
+  it('offline, gives the reserved values to UIC alone; another generated attribute gets an OFF placeholder', async () => {
+    const reserve = fixedReserve(['TL1', 'TL2']);
+    const reserved = ports({ isOnline: () => false, reserve });
+    expect(await resolveOnlinePlaceholderIds({ uic: 'PL01AB23CD45EF', household: 'PL01AB23CD45EF' }, [UIC, HOUSEHOLD_ID], reserved)).toEqual({
+      ok: true,
+      values: { uic: 'TL2', household: 'OFFAAAAAAAAAAAA' },
+    });
+    expect(reserve.taken).toBe(1);
     expect(reserved.asked).toEqual([]);
     const empty = ports({ isOnline: () => false });
-    expect(await resolveOnlinePlaceholderIds({ uic: 'PL01AB23CD45EF' }, ['uic'], empty)).toEqual({ ok: true, values: { uic: 'OFFAAAAAAAAAAAA' } });
+    expect(await resolveOnlinePlaceholderIds({ uic: 'PL01AB23CD45EF' }, [UIC], empty)).toEqual({ ok: true, values: { uic: 'OFFAAAAAAAAAAAA' } });
   });
 
   it('leaves a form without placeholders as it is, asking nobody', async () => {
     const p = ports({});
-    expect(await resolveOnlinePlaceholderIds({ uic: 'TL00000101' }, ['uic', 'household'], p)).toEqual({ ok: true, values: { uic: 'TL00000101' } });
+    expect(await resolveOnlinePlaceholderIds({ uic: 'TL00000101' }, [UIC, HOUSEHOLD_ID], p)).toEqual({ ok: true, values: { uic: 'TL00000101' } });
     expect(p.asked).toEqual([]);
+  });
+});
+
+describe('offlineUniqueId', () => {
+  it.each([
+    ['UIC takes the last reserved value', UIC, 'TL2', 1],
+    ['"uic" in any case does', { ...UIC, displayName: 'uic' }, 'TL2', 1],
+    ['Household ID, with a pattern of its own, gets an OFF placeholder', HOUSEHOLD_ID, 'OFFAAAAAAAAAAAA', 0],
+    ['a UIC the server does not generate gets one too', { ...UIC, generated: false }, 'OFFAAAAAAAAAAAA', 0],
+  ])('%s', async (_case, attribute, expected, taken) => {
+    const reserve = fixedReserve(['TL1', 'TL2']);
+    expect(await offlineUniqueId(attribute, { reserve, random: sequence(0) })).toBe(expected);
+    expect(reserve.taken).toBe(taken);
   });
 });
 

@@ -5,6 +5,8 @@
  */
 import type { FieldServer, UniqueIdReserve } from '../fields/fieldServer.ts';
 import { isEmptyValue } from '../fields/values.ts';
+import type { TrackedEntityAttribute } from '../metadata/programMetadata.ts';
+import { isGeneratedUniqueAttribute, isReservedUniqueAttribute } from '../metadata/uniqueAttributes.ts';
 
 /** The placeholder characters: digits come up as often as letters, and 0 to 5 more often than 6 to 9. */
 export const randomIdAlphabet = 'A0B1C2D3E4F5G6H7I8J9K0L1M2N3O4P5Q6R7S8T9U0V1W2X3Y4Z5';
@@ -33,8 +35,16 @@ export interface GeneratedIdPorts {
   readonly random: () => number;
 }
 
-/** Offline: the last reserved value, or an "OFF" placeholder when the reserve has none. */
-export async function offlineUniqueId(ports: Pick<GeneratedIdPorts, 'reserve' | 'random'>): Promise<string> {
+/**
+ * Offline: for the attribute the reserve was made for, the last reserved value; for any other generated
+ * attribute (which has a pattern of its own that a reserved value would not fit), and when the reserve is
+ * empty, an "OFF" placeholder that the sync replaces with a value generated for that attribute.
+ */
+export async function offlineUniqueId(
+  attribute: Pick<TrackedEntityAttribute, 'unique' | 'generated' | 'displayName'>,
+  ports: Pick<GeneratedIdPorts, 'reserve' | 'random'>,
+): Promise<string> {
+  if (!isReservedUniqueAttribute(attribute)) return placeholderId('OFF', ports.random);
   return (await ports.reserve.take()) ?? placeholderId('OFF', ports.random);
 }
 
@@ -52,21 +62,22 @@ export type PlaceholderResolution =
   | { readonly ok: false; readonly attributeId: string };
 
 /**
- * The values with every online placeholder of a unique attribute replaced: online by a value the server
- * generates now, offline by a reserved value (or an "OFF" placeholder, which the sync replaces). Online,
+ * The values with every online placeholder of a generated unique attribute replaced: online by a value the
+ * server generates now, offline as `offlineUniqueId` gives one. Online,
  * when the server still gives no value, the registration must not be sent: the answer names the attribute.
  */
 export async function resolveOnlinePlaceholderIds(
   values: Readonly<Record<string, unknown>>,
-  uniqueAttributeIds: readonly string[],
+  attributes: readonly TrackedEntityAttribute[],
   ports: GeneratedIdPorts,
 ): Promise<PlaceholderResolution> {
   const resolved: Record<string, unknown> = { ...values };
-  for (const attributeId of uniqueAttributeIds) {
+  for (const attribute of attributes.filter(isGeneratedUniqueAttribute)) {
+    const attributeId = attribute.id;
     const held = resolved[attributeId];
     if (isEmptyValue(held) || !isOnlinePlaceholderId(held)) continue;
     if (!ports.isOnline()) {
-      resolved[attributeId] = await offlineUniqueId(ports);
+      resolved[attributeId] = await offlineUniqueId(attribute, ports);
       continue;
     }
     try {

@@ -19,6 +19,8 @@ const flag = (name: string) => ({ attributeValues: [{ attribute: { name }, value
 describe('registrationFieldFor', () => {
   it.each<[string, ProgramAttribute, string | undefined]>([
     ['unique TEXT, even with a QR render type', attribute('a', 'TEXT', { unique: true }, { renderType: { DESKTOP: { type: 'QR_CODE' } } }), 'generatedId'],
+    ['unique TEXT the server generates', attribute('a', 'TEXT', { unique: true, generated: true }), 'generatedId'],
+    ['unique TEXT marked not generated is typed by the worker', attribute('a', 'TEXT', { unique: true, generated: false }), 'textOrOption'],
     ['TEXT rendered as QR code', attribute('a', 'TEXT', {}, { renderType: { DESKTOP: { type: 'QR_CODE' } } }), 'qrCode'],
     ['TEXT flagged for place search', attribute('a', 'TEXT', flag('enableGoogleLocation')), 'placesAddress'],
     ['TEXT flagged for the current address', attribute('a', 'TEXT', flag('currentGPSAddress')), 'currentAddress'],

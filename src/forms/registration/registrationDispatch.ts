@@ -5,6 +5,7 @@
  */
 import type { Program, ProgramAttribute, ProgramSection, ValueType } from '../metadata/programMetadata.ts';
 import { desktopRenderType, firstAttributeValueName } from '../fields/fieldFlags.ts';
+import { isGeneratedUniqueAttribute } from '../metadata/uniqueAttributes.ts';
 
 export type RegistrationFieldKind =
   | 'generatedId'
@@ -43,7 +44,7 @@ const nothing: Rule = () => undefined;
 
 const text: Rule = (field) => {
   const attribute = field.trackedEntityAttribute;
-  if (attribute.unique === true) return { kind: 'generatedId' };
+  if (isGeneratedUniqueAttribute(attribute)) return { kind: 'generatedId' };
   if (desktopRenderType(field) === 'QR_CODE') return { kind: 'qrCode' };
   const flag = firstAttributeValueName(attribute);
   if (flag === 'enableGoogleLocation') return { kind: 'placesAddress' };

@@ -28,14 +28,18 @@ import type { RecordUser } from '../pages/registrationPageData.ts';
 import { RegistrationFormTab } from '../registration/RegistrationFormTab.tsx';
 import { HOUSEHOLD_TB_HISTORY_KEY, registrationInitialValues, withPickedPlace } from '../registration/registrationDefaults.ts';
 import { submitRegistration } from '../registration/submitRegistration.ts';
-import { pendingFollowUps } from '../save/followUps.ts';
-import type { LatLng } from '../save/payloads.ts';
+import { takesPointGeometry, type LatLng, type RegistrationTarget } from '../save/payloads.ts';
 import { continueAfterMatch } from '../save/registerNewRecord.ts';
 import { contactFormValues, type RecordFormPorts, type RegistrationFollowUps, type SaveContext, type SavePorts } from '../save/saveContext.ts';
 import { showButtonAttributeId } from '../save/updateRegistration.ts';
 import { recordServerFromApi } from '../server/recordServer.ts';
 import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
+import { LinkedRecordsTab } from '../link/LinkedRecordsTab.tsx';
+import { useLinkedRecords } from '../link/useLinkedRecords.ts';
+import { registrationFollowUps } from '../members/householdFollowUps.ts';
+import { clearNewMemberDefaults } from '../members/newMemberDefaults.ts';
 import { AppConfig } from '../../core/config/appConfig.ts';
+import { newDhis2Uid } from '../../core/dhis2Uid.ts';
 import '../record.css';
 import { formFormatOf, textAt, type FormFormat } from './formValues.ts';
 import { handOverWriter, isLinkMode, isRecordOpen } from './handOver.ts';
@@ -115,19 +119,46 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
 
   const formPorts = useMemo<RecordFormPorts>(
     () => ({
-      openRecord: (activeCase, formValues) =>
-        dispatch({ type: 'recordOpened', activeCase, formValues, readNeeded: needsRead(activeCase, platform.network.isOnline()) }),
+      openRecord: (activeCase, formValues) => {
+        // What a household handed to a member being added never reaches a record that opens.
+        if (activeCase !== null) clearNewMemberDefaults(localStorage);
+        dispatch({ type: 'recordOpened', activeCase, formValues, readNeeded: needsRead(activeCase, platform.network.isOnline()) });
+      },
       setFormValues: (formValues) => dispatch({ type: 'formValuesSet', formValues }),
       setLinkFlag: (linkFlag) => dispatch({ type: 'linkFlagSet', linkFlag }),
       selectTab: (tab) => dispatch({ type: 'tabSelected', tab }),
       setMatch: (match) => dispatch({ type: 'matchSet', match }),
       setOfflineAddMember: (enabled) => dispatch({ type: 'offlineAddMemberSet', enabled }),
       setPendingMemberLink: (pending) => dispatch({ type: 'pendingMemberLinkSet', pending }),
+      setPendingCreation: (pending) => dispatch({ type: 'pendingCreationSet', pending }),
     }),
     [platform.network],
   );
   const handOver = useMemo(() => handOverWriter(db), [db]);
   const translate = useCallback((text: string, values?: Readonly<Record<string, string>>) => t(text, values), [t]);
+  const target = useMemo<RegistrationTarget>(
+    () => ({
+      programId: program.id,
+      trackedEntityType: program.trackedEntityTypeId ?? '',
+      orgUnit: props.userData.orgUnit,
+      pointGeometry: takesPointGeometry(program.trackedEntityTypeFeatureType),
+    }),
+    [program, props.userData.orgUnit],
+  );
+  const followUps = useMemo(
+    () =>
+      props.followUps ??
+      registrationFollowUps(
+        {
+          target,
+          householdScoreAttributeId: wellKnown.customfieldobj.vulAvgScroreFieldId,
+          memberScoreAttributeId: wellKnown.customfieldobj.indVulnerabilityScoreId,
+          clientTypeAttributeId: wellKnown.customfieldobj.clientTypeID,
+        },
+        { server, dialogs, t: translate },
+      ),
+    [props.followUps, target, wellKnown, server, dialogs, translate],
+  );
   const ports = useMemo<SavePorts>(
     () => ({
       server,
@@ -137,11 +168,11 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
       dialogs,
       busy: setBusy,
       navigate: (path) => void navigate(path),
-      followUps: props.followUps ?? pendingFollowUps,
+      followUps,
       t: translate,
       log: (message, error) => console.error(message, error),
     }),
-    [server, db, handOver, formPorts, dialogs, setBusy, navigate, props.followUps, translate],
+    [server, db, handOver, formPorts, dialogs, setBusy, navigate, followUps, translate],
   );
 
   const ruleInput = { rules: props.programRules, variables: props.programRulesVariables, userId: props.userData.id };
@@ -152,10 +183,20 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   const row: TabRow = { searchShown: props.searchEnabled && online, stageIds: program.stages.map((stage) => stage.id) };
   const selected = resolveTab(row, state.tab);
 
+  useLinkedRecords({
+    linkTabSelected: selected.kind === 'link',
+    recordId: recordOpen ? state.activeCase.trackedEntityInstance : undefined,
+    caseVersion: state.caseVersion,
+    programId: program.id,
+    isOnline: () => platform.network.isOnline(),
+    dispatch,
+    ports: { server, busy: setBusy, dialogs, t: translate },
+  });
+
   const saveContext = (): SaveContext => ({
     online: platform.network.isOnline(),
     program,
-    target: { programId: program.id, trackedEntityType: program.trackedEntityTypeId ?? '', orgUnit: props.userData.orgUnit },
+    target,
     customfieldobj: wellKnown.customfieldobj,
     stageDistrictElementId: wellKnown.stageRoles.stageDistrictElementId,
     regTypeId: props.regTypeId,
@@ -167,6 +208,8 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     activeCase: state.activeCase ?? null,
     linkFlag: state.linkFlag ?? null,
     pendingMemberLink: state.pendingMemberLink,
+    pendingCreation: state.pendingCreation,
+    newRecordUid: newDhis2Uid(),
     firstVisibleStage: (values) => visibleStagesByRules(program, values, ruleInput)[0],
   });
 
@@ -206,7 +249,8 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     );
   };
 
-  const onMatchOpen = (id: string) => {
+  /** Opens another record (a match, or a card of the Link tab) on its Registration tab. */
+  const openOtherRecord = (id: string) => {
     const activeCase = { trackedEntityInstance: id, enrollmentId: '' };
     handOver.activeCase(activeCase);
     dispatch({ type: 'matchCleared' });
@@ -231,7 +275,8 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     customfieldobj: wellKnown.customfieldobj,
     orgUnitTree: props.OUJSON,
     userOrgUnit: props.userData.orgUnit,
-    householdTbHistory: localStorage.getItem(HOUSEHOLD_TB_HISTORY_KEY),
+    // A household's TB history is the default of a new member only, never of a record that opened.
+    householdTbHistory: recordOpen ? null : localStorage.getItem(HOUSEHOLD_TB_HISTORY_KEY),
   });
 
   if (state.serverRecord.status === 'failed') {
@@ -299,7 +344,15 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
       case 'stage':
         return <TabPlaceholder tab="stage" title={stageLabel(tab.stageId)} />;
       case 'link':
-        return <TabPlaceholder tab="link" title={t('Link')} />;
+        return (
+          <LinkedRecordsTab
+            households={state.households}
+            members={state.members}
+            showAddMember={regTypeValue === 'Household' && recordOpen}
+            onOpen={(record) => openOtherRecord(record.trackedEntityInstance)}
+            onAddMember={() => onAddHouseholdMember(formFormat)}
+          />
+        );
     }
   };
 
@@ -307,7 +360,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     <FieldEnvironmentProvider environment={environment}>
       <div className="recordFormRoot">
         {state.match === undefined ? null : (
-          <MatchDialog match={state.match} onClose={() => dispatch({ type: 'matchCleared' })} onOpen={onMatchOpen} onContinue={onMatchContinue} />
+          <MatchDialog match={state.match} onClose={() => dispatch({ type: 'matchCleared' })} onOpen={openOtherRecord} onContinue={onMatchContinue} />
         )}
         <RecordTabs
           row={row}

@@ -28,7 +28,10 @@ describe('recordFormReducer', () => {
   });
 
   it('never carries one case\'s values to the next, and drops the answers of a case no longer open', () => {
-    const opened = run([session, { type: 'recordOpened', activeCase: caseB, readNeeded: true }]);
+    const pendingCreation = { trackedEntityInstance: 'teiCCCCCCC1', attributes: [] };
+    const opened = run([session, { type: 'pendingCreationSet', pending: pendingCreation }, { type: 'recordOpened', activeCase: caseB, readNeeded: true }]);
+    // An unanswered create of the form before belongs to none of the next record's submits.
+    expect(opened.pendingCreation).toBeUndefined();
     expect(opened.formValues).toEqual({ formFormat: null, dhisFormat: null });
     const late = run([{ type: 'recordReadAnswered', caseVersion: 1, record }, { type: 'recordLoaded', caseVersion: 1, formFormat: { name: 'A' }, tab: REGISTRATION_TAB, widgets: {} }], opened);
     expect(late.serverRecord).toEqual({ status: 'reading' });
@@ -41,5 +44,14 @@ describe('recordFormReducer', () => {
     expect(failed.serverRecord).toEqual({ status: 'failed', message: 'down' });
     const retried = run([{ type: 'recordReadRetried' }], failed);
     expect([retried.serverRecord, retried.caseVersion]).toEqual([{ status: 'reading' }, 2]);
+  });
+
+  it('keeps the Link tab\'s lists with the record they were read for', () => {
+    const household = decodeServerTei({ trackedEntityInstance: 'teiHHHHHHH1' })!;
+    const listed = run([session, { type: 'linkedRecordsSet', caseVersion: 1, households: [household] }]);
+    expect(listed.households).toEqual([household]);
+    // A read that answers after another record opened is dropped, and the other record starts empty.
+    const opened = run([{ type: 'recordOpened', activeCase: caseB, readNeeded: true }, { type: 'linkedRecordsSet', caseVersion: 1, members: [household] }], listed);
+    expect([opened.households, opened.members]).toEqual([[], []]);
   });
 });

@@ -48,6 +48,16 @@ export interface PendingMemberLink {
   readonly attributes: readonly AttributeValue[];
 }
 
+/**
+ * A create that got no answer: the server may hold the record under the uid it carried, so the next
+ * submit reads that uid before posting anything.
+ */
+export interface PendingCreation {
+  readonly trackedEntityInstance: string;
+  /** The attribute list the create carried. */
+  readonly attributes: readonly AttributeValue[];
+}
+
 export interface RecordSettings {
   readonly configuration: DownloadedConfig | undefined;
 }
@@ -81,6 +91,7 @@ export interface RecordFormState {
   readonly ocr: OcrState;
   readonly widgets: WidgetRows;
   readonly pendingMemberLink: PendingMemberLink | undefined;
+  readonly pendingCreation: PendingCreation | undefined;
 }
 
 export const initialRecordFormState: RecordFormState = {
@@ -100,6 +111,7 @@ export const initialRecordFormState: RecordFormState = {
   ocr: { cameraOpen: false, photo: '', pages: [] },
   widgets: EMPTY_WIDGET_ROWS,
   pendingMemberLink: undefined,
+  pendingCreation: undefined,
 };
 
 export type RecordFormAction =
@@ -138,8 +150,12 @@ export type RecordFormAction =
   | { readonly type: 'matchSet'; readonly match: MatchState }
   | { readonly type: 'matchCleared' }
   | { readonly type: 'offlineAddMemberSet'; readonly enabled: boolean }
-  | { readonly type: 'linkedRecordsSet'; readonly households?: readonly ServerTei[]; readonly members?: readonly ServerTei[] }
-  | { readonly type: 'pendingMemberLinkSet'; readonly pending: PendingMemberLink | undefined };
+  /** The Link tab's lists, read for the opening `caseVersion`: a read that answers after another record opened is dropped. */
+  | { readonly type: 'linkedRecordsSet'; readonly caseVersion: number; readonly households?: readonly ServerTei[]; readonly members?: readonly ServerTei[] }
+  | { readonly type: 'pendingMemberLinkSet'; readonly pending: PendingMemberLink | undefined }
+  | { readonly type: 'pendingCreationSet'; readonly pending: PendingCreation | undefined };
+
+const NO_LINKED_RECORDS = { households: [], members: [] } as const;
 
 export function recordFormReducer(state: RecordFormState, action: RecordFormAction): RecordFormState {
   switch (action.type) {
@@ -156,17 +172,22 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
         linkTabRequest: action.linkTabRequest,
         caseVersion: state.caseVersion + 1,
         serverRecord: action.readNeeded ? { status: 'reading' } : { status: 'empty' },
+        ...NO_LINKED_RECORDS,
       };
     case 'tabSelected':
       return { ...state, tab: action.tab };
     case 'recordOpened':
       return {
         ...state,
+        // Another record (or a new one) is being worked on: an unanswered create no longer speaks for it.
+        pendingCreation: undefined,
         activeCase: action.activeCase,
         formValues: action.formValues ?? EMPTY_FORM_VALUES,
         valuesVersion: state.valuesVersion + 1,
         caseVersion: state.caseVersion + 1,
         serverRecord: action.readNeeded ? { status: 'reading' } : { status: 'empty' },
+        // The lists belong to the record they were read for.
+        ...NO_LINKED_RECORDS,
       };
     case 'formValuesSet':
       return { ...state, formValues: action.formValues, valuesVersion: state.valuesVersion + 1 };
@@ -198,6 +219,7 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
     case 'offlineAddMemberSet':
       return { ...state, offlineAddMember: action.enabled };
     case 'linkedRecordsSet':
+      if (action.caseVersion !== state.caseVersion) return state;
       return {
         ...state,
         households: action.households ?? state.households,
@@ -205,6 +227,8 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
       };
     case 'pendingMemberLinkSet':
       return { ...state, pendingMemberLink: action.pending };
+    case 'pendingCreationSet':
+      return { ...state, pendingCreation: action.pending };
   }
 }
 

@@ -8,6 +8,7 @@ import { serverMessage } from '../../core/api/apiError.ts';
 import type { UiDocumentStore } from '../../core/db/types.ts';
 import type { DataElementGroup } from '../../forms/metadata/groups.ts';
 import { clearRecordFormSession } from '../../forms/registration/recordFormSession.ts';
+import { clearNewMemberDefaults } from '../members/newMemberDefaults.ts';
 import type { RecordProgram } from '../metadata/recordProgram.ts';
 import type { WellKnownFields } from '../metadata/wellKnownFields.ts';
 import { failureText } from '../save/importOutcome.ts';
@@ -54,6 +55,8 @@ export function useRecordFormSession(input: RecordFormSessionInput): void {
       // In link mode the active case names the household the new member joins, not a record to edit: the
       // form opens none, or the member would be registered with the household's own values.
       const activeCase = isLinkMode(session.linkFlag) ? null : session.activeCase;
+      // A household's hand-over to a member being added is left over from an earlier opening of the form.
+      if (isRecordOpen(activeCase)) clearNewMemberDefaults(input.storage);
       dispatch({ type: 'sessionLoaded', ...session, activeCase, readNeeded: needsRead(activeCase, input.isOnline()) });
     });
     return () => {
@@ -65,6 +68,7 @@ export function useRecordFormSession(input: RecordFormSessionInput): void {
   // Leaving the form drops what belonged to this opening of it.
   const leave = useEffectEvent(() => {
     clearRecordFormSession(input.storage);
+    clearNewMemberDefaults(input.storage);
     void documents.putUiDocument(GOTO_LINK, false);
     void documents.putUiDocument(SHOW_ADD_MEMBER_OFFLINE, false);
   });

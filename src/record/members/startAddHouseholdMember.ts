@@ -3,17 +3,16 @@
  * from the new member's values and moves to the first tab, so the next submit registers and links a member.
  */
 import { AppConfig } from '../../core/config/appConfig.ts';
-import { HOUSEHOLD_SCORE_STORAGE_KEY } from '../../forms/registration/derivedValues.ts';
 import type { FormFormat, FormValuesData } from '../form/formValues.ts';
 import type { ActiveCaseData, LinkFlag } from '../form/handOver.ts';
 import { SEARCH_TAB } from '../form/tabs.ts';
 import type { CustomFieldMap } from '../metadata/wellKnownFields.ts';
 import type { SavePorts } from '../save/saveContext.ts';
 import { showFailure } from '../save/saveSteps.ts';
+import type { RecordServer } from '../server/recordServer.ts';
 import { attributeByDisplayName } from '../server/serverTei.ts';
-
-/** The member's own score, which the household score is worked out from. */
-export const MEMBER_SCORE_ATTRIBUTE = 'C3kyKVIuJiv';
+import { CLIENT_TYPE_NAME } from './householdScore.ts';
+import { writeNewMemberDefaults } from './newMemberDefaults.ts';
 
 export interface AddMemberInput {
   readonly online: boolean;
@@ -25,14 +24,11 @@ export interface AddMemberInput {
   readonly programId: string;
 }
 
-export interface AddMemberPorts extends Pick<SavePorts, 'server' | 'handOver' | 'form' | 'dialogs' | 'busy' | 't'> {
-  readonly storage: Pick<Storage, 'setItem'>;
+export interface AddMemberPorts extends Pick<SavePorts, 'handOver' | 'form' | 'dialogs' | 'busy' | 't'> {
+  readonly server: Pick<RecordServer, 'read' | 'relationships'>;
+  readonly storage: Pick<Storage, 'setItem' | 'removeItem'>;
   /** Scrolls the tab's form area back to its top. */
   readonly scrollToTop: () => void;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 }
 
 export function newMemberValues(input: Pick<AddMemberInput, 'householdValues' | 'customfieldobj' | 'regTypeId'>): FormValuesData {
@@ -43,8 +39,13 @@ export function newMemberValues(input: Pick<AddMemberInput, 'householdValues' | 
   return { formFormat, dhisFormat: null };
 }
 
+/**
+ * Link mode on the household. The household's score and TB history are handed to the new member's form
+ * only now, when the member is really being added, so a failed read leaves nothing behind.
+ */
 function enterLinkMode(input: AddMemberInput, ports: AddMemberPorts, linkFlag: LinkFlag): void {
   const values = newMemberValues(input);
+  writeNewMemberDefaults(ports.storage, input.householdValues, input.customfieldobj);
   ports.handOver.activeCase({ trackedEntityInstance: input.household.trackedEntityInstance, enrollmentId: input.household.enrollmentId });
   ports.handOver.formValues(values);
   ports.form.openRecord(null, values);
@@ -54,14 +55,15 @@ function enterLinkMode(input: AddMemberInput, ports: AddMemberPorts, linkFlag: L
 
 export async function startAddHouseholdMember(input: AddMemberInput, ports: AddMemberPorts): Promise<void> {
   const householdId = input.household.trackedEntityInstance;
+  // The first tab, so the worker sees the new member's form wherever the button was (the Link tab goes
+  // disabled in link mode); offline that is the Registration tab.
+  ports.form.selectTab(SEARCH_TAB);
   if (!input.online) {
     const target = input.linkFlag?.linkTrackedEntityInstance;
     enterLinkMode(input, ports, { enabled: true, foundIndex: false, linkTrackedEntityInstance: target !== undefined && target !== '' ? target : householdId });
     ports.scrollToTop();
     return;
   }
-  ports.storage.setItem(HOUSEHOLD_SCORE_STORAGE_KEY, text(input.householdValues[MEMBER_SCORE_ATTRIBUTE]) ?? '');
-  ports.form.selectTab(SEARCH_TAB);
   ports.busy(true);
   let relationships;
   try {
@@ -74,7 +76,7 @@ export async function startAddHouseholdMember(input: AddMemberInput, ports: AddM
   const memberIds = relationships.map((relationship) => relationship.to).filter((id): id is string => id !== undefined && id !== householdId);
   let members;
   try {
-    members = await Promise.all(memberIds.map((id) => ports.server.read(id, input.programId)));
+    members = await Promise.all([...new Set(memberIds)].map((id) => ports.server.read(id, input.programId)));
   } catch (error) {
     // Whether the household holds an index case decides the new member's client type, so no guess is made.
     ports.busy(false);
@@ -82,7 +84,7 @@ export async function startAddHouseholdMember(input: AddMemberInput, ports: AddM
     return;
   }
   ports.busy(false);
-  const foundIndex = members.some((member) => member !== undefined && attributeByDisplayName(member, 'Client type') === 'Index');
+  const foundIndex = members.some((member) => member !== undefined && attributeByDisplayName(member, CLIENT_TYPE_NAME) === 'Index');
   enterLinkMode(input, ports, { enabled: true, linkTrackedEntityInstance: householdId, foundIndex });
   ports.scrollToTop();
 }

@@ -45,6 +45,8 @@ export interface RecordProgram {
   readonly id: string;
   readonly version?: number;
   readonly trackedEntityTypeId?: string;
+  /** The `featureType` of the tracked entity type, when the metadata lists the type. */
+  readonly trackedEntityTypeFeatureType?: string;
   readonly useFirstStageDuringRegistration: boolean;
   readonly stages: readonly RecordStage[];
   /** By attribute id. */
@@ -119,10 +121,20 @@ export function decodeRecordProgram(value: unknown): RecordProgram | undefined {
   };
 }
 
+/** The feature type of a tracked entity type listed beside the programs in the metadata answer. */
+function featureTypeOf(metaData: unknown, typeId: string | undefined): string | undefined {
+  if (typeId === undefined) return undefined;
+  const type = asListOf(asRecord(metaData)?.trackedEntityTypes, asRecord)?.find((entry) => asString(entry.id) === typeId);
+  return asString(type?.featureType);
+}
+
 /** The program of the data of the "metaData" document: its first program (the download narrows it to one). */
 export function readRecordProgram(metaData: unknown): RecordProgram | undefined {
   const programs = asRecord(metaData)?.programs;
-  return Array.isArray(programs) ? decodeRecordProgram((programs as unknown[])[0]) : undefined;
+  const program = Array.isArray(programs) ? decodeRecordProgram((programs as unknown[])[0]) : undefined;
+  if (program === undefined) return undefined;
+  const featureType = featureTypeOf(metaData, program.trackedEntityTypeId);
+  return featureType === undefined ? program : { ...program, trackedEntityTypeFeatureType: featureType };
 }
 
 export interface MetadataAttributeName {

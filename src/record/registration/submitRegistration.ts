@@ -70,8 +70,8 @@ export async function submitRegistration(submitted: FormFormat, context: SaveCon
   const program = context.program.program;
   let values = withOfflineId(submitted, context.customfieldobj.offlineFieldId, context.online, ports.now());
 
-  const uniqueIds = program.programTrackedEntityAttributes.filter((field) => field.trackedEntityAttribute.unique === true).map((field) => field.trackedEntityAttribute.id);
-  const resolution = await resolveOnlinePlaceholderIds(values, uniqueIds, ports.generatedIds);
+  const attributes = program.programTrackedEntityAttributes.map((field) => field.trackedEntityAttribute);
+  const resolution = await resolveOnlinePlaceholderIds(values, attributes, ports.generatedIds);
   if (!resolution.ok) {
     const field = program.programTrackedEntityAttributes.find((candidate) => candidate.trackedEntityAttribute.id === resolution.attributeId);
     await showError(

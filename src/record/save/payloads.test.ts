@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { householdRecord } from '../../test/recordSaveKit.ts';
 import { decodeServerTei } from '../server/serverTei.ts';
-import { formToRegistrationPayload, householdLinkBody, relationshipLink, serverToUpdateBody } from './payloads.ts';
+import { formToRegistrationPayload, householdLinkBody, relationshipLink, serverToUpdateBody, takesPointGeometry } from './payloads.ts';
 
-const target = { programId: 'progAAAAAA1', trackedEntityType: 'teTypeAAAA1', orgUnit: 'orgUnitAAA1' };
+const target = { programId: 'progAAAAAA1', trackedEntityType: 'teTypeAAAA1', orgUnit: 'orgUnitAAA1', pointGeometry: true };
+const withoutPoint = { ...target, pointGeometry: false };
 
 describe('payload builders', () => {
   it('a registration carries the attributes, an enrollment dated today and the position as [longitude, latitude]', () => {
@@ -17,6 +18,21 @@ describe('payload builders', () => {
         geometry: { type: 'Point', coordinates: [125.5, -8.5] },
       }),
     );
+  });
+
+  it('carries the uid made on the device, and no geometry for a type that takes none', () => {
+    const payload = formToRegistrationPayload([], withoutPoint, '2026-03-04', { lat: -8.5, lng: 125.5 }, 'Ab3dE5gH7jK');
+    expect(payload.trackedEntityInstance).toBe('Ab3dE5gH7jK');
+    expect(payload).not.toHaveProperty('geometry');
+  });
+
+  it.each([
+    ['POINT', true],
+    [undefined, true],
+    ['NONE', false],
+    ['POLYGON', false],
+  ])('a tracked entity type of feature type %s takes a point: %s', (featureType, expected) => {
+    expect(takesPointGeometry(featureType)).toBe(expected);
   });
 
   it('an update sends the record back with its dates, relationships and geometry as read, in the field order', () => {
@@ -69,5 +85,12 @@ describe('payload builders', () => {
       { attribute: 'attrName001', value: 'Head' },
     ]);
     expect(body.geometry).toEqual({ type: 'Point', coordinates: [125.1, -8.2] });
+  });
+
+  it('a household without a place takes the worker\'s position only when its type takes a point', () => {
+    const household = decodeServerTei({ trackedEntityInstance: 'household01' })!;
+    const link = relationshipLink('household01', 'member00001', 'relTypeAAA1');
+    expect(householdLinkBody(household, link, target, { lat: 1, lng: 2 }).geometry).toEqual({ type: 'Point', coordinates: [2, 1] });
+    expect(householdLinkBody(household, link, withoutPoint, { lat: 1, lng: 2 })).not.toHaveProperty('geometry');
   });
 });

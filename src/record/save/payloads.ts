@@ -18,25 +18,40 @@ export interface RegistrationTarget {
   readonly trackedEntityType: string;
   /** The user's org unit: the first of the user record's org units. */
   readonly orgUnit: string;
+  /**
+   * Whether records of the tracked entity type take a point: DHIS2 refuses a geometry that its feature type
+   * does not allow (NONE takes none at all).
+   */
+  readonly pointGeometry: boolean;
+}
+
+/** A type of feature type POINT takes the position; so does one whose feature type the metadata does not say. */
+export function takesPointGeometry(featureType: string | undefined): boolean {
+  return featureType === undefined || featureType === 'POINT';
 }
 
 export function pointAt(position: LatLng): PointGeometry {
   return { type: 'Point', coordinates: [position.lng, position.lat] };
 }
 
-/** `TeiRegistrationPayload`: a new tracked entity with its enrollment, dated `today` ("YYYY-MM-DD"). */
+/**
+ * `TeiRegistrationPayload`: a new tracked entity with its enrollment, dated `today` ("YYYY-MM-DD"), carrying
+ * `uid` when the device made one for it.
+ */
 export function formToRegistrationPayload(
   attributes: readonly AttributeValue[],
   target: RegistrationTarget,
   today: string,
   position: LatLng,
+  uid?: string,
 ): TeiRegistrationPayload {
   return {
+    ...(uid === undefined ? {} : { trackedEntityInstance: uid }),
     trackedEntityType: target.trackedEntityType,
     orgUnit: target.orgUnit,
     attributes: attributes.map((entry) => ({ attribute: entry.attribute, value: entry.value })),
     enrollments: [{ program: target.programId, orgUnit: target.orgUnit, enrollmentDate: today, incidentDate: today }],
-    geometry: pointAt(position),
+    ...(target.pointGeometry ? { geometry: pointAt(position) } : {}),
   };
 }
 
@@ -115,21 +130,35 @@ export function serverToUpdateBody(record: ServerTei, attributes: readonly Attri
 
 /**
  * The household sent back with a new member's link appended to its relationships. Its attributes go back
- * as read; its position stays its own, and only a household that has none takes the worker's position.
+ * as read; its position stays its own, and only a household that has none takes the worker's position
+ * (when its type takes a point).
  */
 export function householdLinkBody(household: ServerTei, link: RelationshipLink, target: RegistrationTarget, position: LatLng | undefined): TeiUpdateBody {
   return updateBody(household, target, {
     relationships: [...relationshipsAsRead(household), link],
     attributes: attributesAsRead(household),
-    geometry: household.geometry ?? (position === undefined ? undefined : pointAt(position)),
+    geometry: household.geometry ?? (position === undefined || !target.pointGeometry ? undefined : pointAt(position)),
   });
 }
 
-/** A record sent back with one attribute's value replaced (a member made "Contact", a case marked "Index"). */
+/**
+ * The attributes with one attribute's value set: the entry it has is replaced where it stands, and one is
+ * added at the end when it has none. Two entries for one attribute would leave the outcome to the server.
+ */
+export function withAttributeValue(attributes: readonly AttributeValue[], attributeId: string, value: string): AttributeValue[] {
+  const at = attributes.findIndex((entry) => entry.attribute === attributeId);
+  if (at < 0) return [...attributes, { attribute: attributeId, value }];
+  return attributes.flatMap((entry, i) => (i === at ? [{ attribute: attributeId, value }] : entry.attribute === attributeId ? [] : [entry]));
+}
+
+/**
+ * A record sent back with one attribute's value set (a household's score, a member made "Contact", a case
+ * marked "Index"), everything else as read.
+ */
 export function attributeChangeBody(record: ServerTei, attributeId: string, value: string, target: RegistrationTarget): TeiUpdateBody {
   return updateBody(record, target, {
     relationships: relationshipsAsRead(record),
-    attributes: attributesAsRead(record).map((entry) => (entry.attribute === attributeId ? { ...entry, value } : entry)),
+    attributes: withAttributeValue(attributesAsRead(record), attributeId, value),
     geometry: record.geometry,
   });
 }

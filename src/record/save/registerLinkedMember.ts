@@ -6,6 +6,7 @@ import type { AttributeValue } from '../../core/api/payloads.ts';
 import { AppConfig } from '../../core/config/appConfig.ts';
 import type { FormFormat } from '../form/formValues.ts';
 import { SEARCH_TAB } from '../form/tabs.ts';
+import { createRecordOnce, sameAttributeList } from './createOnce.ts';
 import { failureText } from './importOutcome.ts';
 import { formToRegistrationPayload, householdLinkBody, relationshipLink, serverToUpdateBody } from './payloads.ts';
 import {
@@ -20,11 +21,6 @@ import { goToFirstVisibleStage, offlineRoomLeft, showError, showFailure, showSuc
 
 const HOME = '/layout/home';
 
-function sameList(a: readonly AttributeValue[], b: readonly AttributeValue[]): boolean {
-  const pairs = (list: readonly AttributeValue[]) => JSON.stringify(list.map((entry) => [entry.attribute, entry.value]));
-  return pairs(a) === pairs(b);
-}
-
 /**
  * The member's server id: the member created by an earlier submit whose link failed (brought up to date
  * with what the worker changed since), else a new member.
@@ -32,13 +28,13 @@ function sameList(a: readonly AttributeValue[], b: readonly AttributeValue[]): b
 async function memberOnServer(list: readonly AttributeValue[], householdId: string, context: SaveContext, ports: SavePorts): Promise<string> {
   const pending = context.pendingMemberLink;
   if (pending !== undefined && pending.householdId === householdId) {
-    if (!sameList(pending.attributes, list)) {
+    if (!sameAttributeList(pending.attributes, list)) {
       const member = await ports.server.read(pending.memberId, context.target.programId);
       if (member !== undefined) await ports.server.update(pending.memberId, serverToUpdateBody(member, list, context.target));
     }
     return pending.memberId;
   }
-  return ports.server.create(formToRegistrationPayload(list, context.target, context.today, context.currentPosition));
+  return createRecordOnce(list, context, ports);
 }
 
 /** Links the member to the household; resolves to the failure's text, or undefined once linked. */
@@ -46,6 +42,8 @@ async function linkToHousehold(memberId: string, householdId: string, context: S
   try {
     const household = await ports.server.read(householdId, context.target.programId);
     if (household === undefined) return ports.t('The household could not be read from the server.');
+    // A link sent before whose answer was lost is there already; sending it again would link the member twice.
+    if (household.relationships.some((relationship) => relationship.from === householdId && relationship.to === memberId)) return undefined;
     const link = relationshipLink(householdId, memberId, context.relationShipId);
     await ports.server.update(householdId, householdLinkBody(household, link, context.target, context.currentPosition));
     return undefined;
@@ -89,7 +87,7 @@ export async function registerLinkedMemberOnline(list: readonly AttributeValue[]
     ports.form.openRecord(memberCase, savedValues(formValues, list));
     ports.form.setLinkFlag(linkFlag);
   };
-  ports.followUps.householdScore({ values, memberId, activeCase: context.activeCase, linkFlag: context.linkFlag });
+  if (tests.individual) ports.followUps.householdScore({ values, memberId, activeCase: context.activeCase, linkFlag: context.linkFlag });
   if (tests.index) ports.followUps.contactConversion(memberId);
 
   if (context.configuration?.registrationForm?.linkContactInAlert === true) {

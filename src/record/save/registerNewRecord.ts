@@ -4,6 +4,7 @@
  */
 import type { AttributeValue } from '../../core/api/payloads.ts';
 import type { AttributeFilter } from '../../core/api/catalogue.ts';
+import { isGeneratedUniqueAttribute } from '../../forms/metadata/uniqueAttributes.ts';
 import { EMPTY_FORM_VALUES, type FormFormat } from '../form/formValues.ts';
 import { SEARCH_TAB } from '../form/tabs.ts';
 import { formToRegistrationPayload } from './payloads.ts';
@@ -16,17 +17,22 @@ import {
   type SavePorts,
 } from './saveContext.ts';
 import { goToFirstVisibleStage, offlineRoomLeft, showFailure, showSuccess, storeOfflineRecord } from './saveSteps.ts';
+import { createRecordOnce } from './createOnce.ts';
 
 const HOME = '/layout/home';
 
-/** The attributes the duplicate check compares: searchable ones, or those flagged `fields` "true", but not "qr code". */
+/**
+ * The attributes the duplicate check compares: searchable ones, or those flagged `fields` "true", but not
+ * "qr code", nor a unique id the server generated: a fresh one can match no other record, and with it in
+ * the query the check could never find a duplicate.
+ */
 export function duplicateFilters(context: SaveContext, list: readonly AttributeValue[]): AttributeFilter[] {
   const filters: AttributeFilter[] = [];
   for (const field of context.program.program.programTrackedEntityAttributes) {
     const attribute = field.trackedEntityAttribute;
     const flags = context.program.searchFlags.get(attribute.id);
     const compared = (flags?.searchable ?? field.searchable === true) || flags?.fields === 'true';
-    if (!compared || attribute.displayName?.trim().toLowerCase() === 'qr code') continue;
+    if (!compared || attribute.displayName?.trim().toLowerCase() === 'qr code' || isGeneratedUniqueAttribute(attribute)) continue;
     const entry = list.find((candidate) => candidate.attribute === attribute.id);
     if (entry !== undefined) filters.push({ attribute: attribute.id, value: entry.value });
   }
@@ -35,11 +41,10 @@ export function duplicateFilters(context: SaveContext, list: readonly AttributeV
 
 /** Posts a new registration and moves the form on to the new record (or to its first member). */
 export async function postNewRegistration(list: readonly AttributeValue[], values: FormFormat, context: SaveContext, ports: SavePorts): Promise<void> {
-  const payload = formToRegistrationPayload(list, context.target, context.today, context.currentPosition);
   ports.busy(true);
   let newId: string;
   try {
-    newId = await ports.server.create(payload);
+    newId = await createRecordOnce(list, context, ports);
   } catch (error) {
     ports.busy(false);
     await showFailure(ports, error);
@@ -147,7 +152,9 @@ export async function registerNewRecordOffline(list: readonly AttributeValue[], 
 
 export async function registerNewRecord(list: readonly AttributeValue[], values: FormFormat, context: SaveContext, ports: SavePorts): Promise<void> {
   if (!context.online) await registerNewRecordOffline(list, values, context, ports);
-  else if (context.dedupEnabled) await postNewRegistration(list, values, context, ports);
+  // After a create without an answer the record may already stand: the duplicate check would find that very
+  // record, so the create is looked for first.
+  else if (context.dedupEnabled || context.pendingCreation !== undefined) await postNewRegistration(list, values, context, ports);
   else await registerAfterDuplicateCheck(list, values, context, ports);
 }
 

@@ -9,7 +9,7 @@ import type { MessageDialogs } from '../../core/ui/messageDialogs.ts';
 import type { FormFormat, FormValuesData } from '../form/formValues.ts';
 import { textAt } from '../form/formValues.ts';
 import type { ActiveCaseData, HandOverWriter, LinkFlag } from '../form/handOver.ts';
-import type { MatchState, PendingMemberLink } from '../form/recordFormState.ts';
+import type { MatchState, PendingCreation, PendingMemberLink } from '../form/recordFormState.ts';
 import type { TabKey } from '../form/tabs.ts';
 import type { RecordProgram } from '../metadata/recordProgram.ts';
 import type { CustomFieldMap } from '../metadata/wellKnownFields.ts';
@@ -33,6 +33,10 @@ export interface SaveContext {
   readonly activeCase: ActiveCaseData | null;
   readonly linkFlag: LinkFlag | null;
   readonly pendingMemberLink: PendingMemberLink | undefined;
+  /** A create of this form that got no answer, to be looked for before anything is posted. */
+  readonly pendingCreation: PendingCreation | undefined;
+  /** A fresh uid for a record this submit creates, made on the device. */
+  readonly newRecordUid: string;
   /** The first visible stage for the submitted values, in program order. */
   readonly firstVisibleStage: (values: FormFormat) => string | undefined;
 }
@@ -47,6 +51,7 @@ export interface RecordFormPorts {
   setMatch(match: MatchState): void;
   setOfflineAddMember(enabled: boolean): void;
   setPendingMemberLink(pending: PendingMemberLink | undefined): void;
+  setPendingCreation(pending: PendingCreation | undefined): void;
 }
 
 /** The follow-up steps of an online registration, which keep the household's score and contacts right. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isStoredRecord } from '../../core/db/types.ts';
 import { buildHouseholdRecord } from '../../test/fixtures/offlineRecords.ts';
-import { conflict, HOUSEHOLD_ID, householdRecord, saveContext, saveKit, TODAY } from '../../test/recordSaveKit.ts';
+import { buildMetaData } from '../../test/fixtures/recordProgram.ts';
+import { ATTRIBUTES, conflict, HOUSEHOLD_ID, householdRecord, noAnswer, saveContext, saveKit, TODAY } from '../../test/recordSaveKit.ts';
+import { readRecordProgram } from '../metadata/recordProgram.ts';
 import { stageTab } from '../form/tabs.ts';
 import { duplicateFilters, registerNewRecord } from './registerNewRecord.ts';
 import { registerLinkedMember } from './registerLinkedMember.ts';
@@ -26,10 +28,10 @@ describe('registerNewRecord online', () => {
     await registerNewRecord(householdList, household, saveContext(), ports);
     expect(server.created).toHaveLength(1);
     expect(server.created[0]).toMatchObject({ attributes: householdList, enrollments: [{ enrollmentDate: TODAY, incidentDate: TODAY }], geometry: { coordinates: [125.53, -8.55] } });
-    const newCase = { trackedEntityInstance: 'created0001', enrollmentId: '' };
+    const newCase = { trackedEntityInstance: 'newRecord01', enrollmentId: '' };
     expect(recorded.opened).toEqual([{ activeCase: newCase, values: { formFormat: household, dhisFormat: householdList } }]);
     expect(recorded.handOver.activeCase).toEqual([newCase]);
-    expect(recorded.handOver.linkFlag).toEqual([{ enabled: false, linkTrackedEntityInstance: 'created0001' }]);
+    expect(recorded.handOver.linkFlag).toEqual([{ enabled: false, linkTrackedEntityInstance: 'newRecord01' }]);
     expect(recorded.shown.map((m) => m.text)).toEqual(['New Household Registered']);
     // A household stays on the Registration tab, where its members are added.
     expect(recorded.tabs).toEqual([]);
@@ -50,7 +52,7 @@ describe('registerNewRecord online', () => {
     const context = saveContext({ configuration: { registrationForm: { linkContactInAlert: true } } });
     await registerNewRecord(memberList, { ...member, attrTbPres1: 'YES' }, context, ports);
     expect(recorded.asked.map((q) => q.title)).toEqual(['Individual Registered']);
-    expect(recorded.linkFlags).toEqual([{ enabled: true, linkTrackedEntityInstance: 'created0001' }]);
+    expect(recorded.linkFlags).toEqual([{ enabled: true, linkTrackedEntityInstance: 'newRecord01' }]);
     expect(recorded.opened).toEqual([{ activeCase: null, values: { formFormat: null, dhisFormat: null } }]);
   });
 
@@ -66,6 +68,28 @@ describe('registerNewRecord online', () => {
     // No match: the registration is saved, not dropped.
     expect(server.created).toHaveLength(1);
     expect(recorded.matches).toEqual([]);
+  });
+
+  it('the duplicate check leaves out generated unique ids but compares a typed one', async () => {
+    const { server, ports } = await saveKit();
+    const withIds = readRecordProgram(
+      buildMetaData({
+        attributes: [
+          ...ATTRIBUTES,
+          { id: 'attrUic0001', name: 'UIC', unique: true, searchable: true },
+          { id: 'attrHhId001', name: 'Household ID', unique: true, generated: true, searchable: true },
+          { id: 'attrNatId01', name: 'National ID', unique: true, generated: false, searchable: true },
+        ],
+      }),
+    )!;
+    const list = [
+      ...householdList,
+      { attribute: 'attrUic0001', value: 'TL00000107' },
+      { attribute: 'attrHhId001', value: 'HH-ABC123' },
+      { attribute: 'attrNatId01', value: '1987-0042' },
+    ];
+    await registerNewRecord(list, household, saveContext({ dedupEnabled: false, program: withIds }), ports);
+    expect(server.queried[0]?.filters.map((filter) => filter.attribute)).toEqual(['attrRegType', 'attrName001', 'attrNatId01']);
   });
 
   it('with matches the registration is held for the worker to decide', async () => {
@@ -135,6 +159,82 @@ describe('registerNewRecord offline', () => {
   });
 });
 
+describe('a create that got no answer', () => {
+  const unreachable = 'The server could not be reached. Check the connection and try again.';
+  const pendingHousehold = { trackedEntityInstance: 'newRecord01', attributes: householdList };
+
+  it('is looked for by its uid at the next submit, and the record found there counts as created', async () => {
+    const { server, ports, recorded } = await saveKit();
+    server.loseCreateReply = true;
+    await registerNewRecord(householdList, household, saveContext({ dedupEnabled: false }), ports);
+    expect(recorded.shown.map((m) => [m.title, m.text])).toEqual([['Error', unreachable]]);
+    expect(recorded.pendingCreations).toEqual([pendingHousehold]);
+    expect(recorded.opened).toEqual([]);
+
+    // The next submit makes a fresh uid of its own, and yet the pending one is read first, with no duplicate check.
+    const queriesBefore = server.queried.length;
+    await registerNewRecord(householdList, household, saveContext({ dedupEnabled: false, pendingCreation: pendingHousehold, newRecordUid: 'otherRecord' }), ports);
+    expect(server.queried).toHaveLength(queriesBefore);
+    expect(server.created.map((payload) => payload.trackedEntityInstance)).toEqual(['newRecord01']);
+    expect(server.updated).toEqual([]);
+    expect(recorded.pendingCreations.at(-1)).toBeUndefined();
+    expect(recorded.opened.map((o) => o.activeCase)).toEqual([{ trackedEntityInstance: 'newRecord01', enrollmentId: '' }]);
+    expect(recorded.shown.at(-1)).toMatchObject({ title: 'Success', text: 'New Household Registered' });
+  });
+
+  it('is posted again under the same uid when the server never wrote it', async () => {
+    const { server, ports, recorded } = await saveKit();
+    server.fail.create = noAnswer('POST', 'trackedEntityInstances');
+    await registerNewRecord(householdList, household, saveContext(), ports);
+    expect(recorded.pendingCreations).toEqual([pendingHousehold]);
+    await registerNewRecord(householdList, household, saveContext({ pendingCreation: pendingHousehold, newRecordUid: 'otherRecord' }), ports);
+    expect(server.created.map((payload) => payload.trackedEntityInstance)).toEqual(['newRecord01']);
+    expect([...server.records.keys()].filter((id) => id !== HOUSEHOLD_ID)).toEqual(['newRecord01']);
+  });
+
+  it('brings the found record up to date with what the worker changed since', async () => {
+    const { server, ports } = await saveKit();
+    server.loseCreateReply = true;
+    await registerNewRecord(householdList, household, saveContext(), ports);
+    const changed = [...householdList, { attribute: 'attrPhone01', value: '77001122' }];
+    await registerNewRecord(changed, household, saveContext({ pendingCreation: pendingHousehold }), ports);
+    expect(server.created).toHaveLength(1);
+    expect(server.updated.map((u) => [u.id, u.body.attributes])).toEqual([['newRecord01', changed]]);
+  });
+
+  it('an answered failure forgets the uid: nothing was written under it', async () => {
+    const { server, ports, recorded } = await saveKit();
+    server.fail.create = conflict("Non-unique attribute value 'Soares'");
+    await registerNewRecord(householdList, household, saveContext(), ports);
+    expect(recorded.pendingCreations).toEqual([undefined]);
+  });
+
+  it('a member whose create got no answer is not created twice, and is linked once', async () => {
+    const { server, ports } = await saveKit();
+    server.loseCreateReply = true;
+    await registerLinkedMember(memberList, member, saveContext(inLinkMode), ports);
+    expect(server.updated).toEqual([]);
+    await registerLinkedMember(memberList, member, saveContext({ ...inLinkMode, pendingCreation: { trackedEntityInstance: 'newRecord01', attributes: memberList } }), ports);
+    expect(server.created).toHaveLength(1);
+    expect(server.updated.map((u) => u.id)).toEqual([HOUSEHOLD_ID]);
+  });
+
+  it('a link whose answer was lost is not sent again when the household already holds it', async () => {
+    const { server, ports, recorded } = await saveKit();
+    const linked = householdRecord({
+      relationships: [
+        ...householdRecord().relationships.map((relationship) => relationship.raw),
+        { relationship: 'relNew00001', relationshipType: 'relTypeAAA1', from: { trackedEntityInstance: { trackedEntityInstance: HOUSEHOLD_ID } }, to: { trackedEntityInstance: { trackedEntityInstance: 'memberNew01' } } },
+      ],
+    });
+    server.records.set(HOUSEHOLD_ID, linked);
+    const pendingMemberLink = { memberId: 'memberNew01', householdId: HOUSEHOLD_ID, attributes: memberList };
+    await registerLinkedMember(memberList, member, saveContext({ ...inLinkMode, pendingMemberLink }), ports);
+    expect(server.updated).toEqual([]);
+    expect(recorded.shown.at(-1)).toMatchObject({ title: 'Success' });
+  });
+});
+
 describe('registerLinkedMember', () => {
   it('creates the member, links it to the household by one relationship and keeps the household\'s others', async () => {
     const { server, ports, recorded } = await saveKit();
@@ -145,10 +245,10 @@ describe('registerLinkedMember', () => {
     expect(update?.id).toBe(HOUSEHOLD_ID);
     expect(update?.body.relationships).toEqual([
       householdRecord().relationships[0]?.raw,
-      { from: { trackedEntityInstance: { trackedEntityInstance: HOUSEHOLD_ID } }, to: { trackedEntityInstance: { trackedEntityInstance: 'created0001' } }, relationshipType: 'relTypeAAA1' },
+      { from: { trackedEntityInstance: { trackedEntityInstance: HOUSEHOLD_ID } }, to: { trackedEntityInstance: { trackedEntityInstance: 'newRecord01' } }, relationshipType: 'relTypeAAA1' },
     ]);
-    expect(recorded.followUps).toEqual(['score:created0001']);
-    expect(recorded.linkFlags).toEqual([{ enabled: false, linkTrackedEntityInstance: 'created0001' }]);
+    expect(recorded.followUps).toEqual(['score:newRecord01']);
+    expect(recorded.linkFlags).toEqual([{ enabled: false, linkTrackedEntityInstance: 'newRecord01' }]);
     expect(recorded.shown.at(-1)).toMatchObject({ title: 'Success', text: 'Individual Registered Successfully', button: 'Ok' });
   });
 
@@ -159,7 +259,7 @@ describe('registerLinkedMember', () => {
     expect(recorded.shown[0]).toMatchObject({ title: 'Error' });
     expect(recorded.shown[0]?.text).toContain('Household locked');
     const pending = recorded.pending.at(-1);
-    expect(pending).toEqual({ memberId: 'created0001', householdId: HOUSEHOLD_ID, attributes: memberList });
+    expect(pending).toEqual({ memberId: 'newRecord01', householdId: HOUSEHOLD_ID, attributes: memberList });
     expect(recorded.followUps).toEqual([]);
 
     await registerLinkedMember(memberList, member, saveContext({ ...inLinkMode, pendingMemberLink: pending }), ports);
