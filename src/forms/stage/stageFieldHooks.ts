@@ -1,7 +1,12 @@
 /**
  * What a stage field reads of its form besides its own control: its rule result, its options after
- * HIDEOPTION, one other value, the values now (without re-rendering), and the work it adds to every change
- * of the values (the X-ray result, the client category). Fields take no `values` prop.
+ * HIDEOPTION, a few other values, the values now (without re-rendering), and the work it adds to every
+ * change of the values (the X-ray result, the client category). Fields take no `values` prop.
+ *
+ * These read the form-state library directly, so a field that uses the first three still re-renders on
+ * every change of the form. Each has the shape of the form-wide hooks that work rule results, option lists
+ * and derivations out once per change (`useDataElementRuleResult(id)`, `useDataElementOptionList(field)`,
+ * `useLiveDerivation(key, derive)`, `useLiveValues()`): moving onto them changes these bodies, not the fields.
  */
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useField, useForm, useFormState } from 'react-final-form';
