@@ -25,7 +25,7 @@ const restrictedZones = [
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-demo/**', 'dist-demo-template1/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'public/**'],
+    ignores: ['dist/**', 'dist-demo/**', 'dist-demo-template1/**', 'dist-demo-ocr/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'public/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,

@@ -32,7 +32,19 @@ const steps = [
     args: ['build', '--mode', 'demo', '--outDir', 'dist-demo-template1', '--logLevel', 'warn'],
     env: { RUROVER_TEMPLATE: 'Template1' },
   },
-  { name: 'browser tests', cmd: bin('playwright'), args: ['test'], needs: ['demo build', 'Template1 demo build'] },
+  // The same demo with paper-form reading switched on, for the browser tests of that reading.
+  {
+    name: 'demo build with paper-form reading',
+    cmd: bin('vite'),
+    args: ['build', '--mode', 'demo', '--outDir', 'dist-demo-ocr', '--logLevel', 'warn'],
+    env: { RUROVER_PAPER_FORM_READING: 'on' },
+  },
+  {
+    name: 'browser tests',
+    cmd: bin('playwright'),
+    args: ['test'],
+    needs: ['demo build', 'Template1 demo build', 'demo build with paper-form reading'],
+  },
 ];
 
 const failedSteps = [];

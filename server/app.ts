@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { BaseContext, RouteHandler } from './api/context.ts';
 import { createApiRouter, createSurveyRouter } from './api/routes.ts';
@@ -13,9 +13,9 @@ import { handleTestControl, TEST_CONTROL_PREFIX } from './control/testControl.ts
 import { encodeBody, HttpError, jsonReply, webMessage, webMessageReply, type Reply } from './http/reply.ts';
 import { header, readRequest, type ApiRequest } from './http/request.ts';
 import { decodeSegments, type Router } from './http/router.ts';
-import { loadFixture, type Fixture, type PackageSource } from './state/fixture.ts';
+import { FIXTURE_DIR, loadFixture, type Fixture, type PackageSource } from './state/fixture.ts';
 import { ServerState } from './state/serverState.ts';
-import { serveApp } from './static.ts';
+import { serveApp, serveDocument } from './static.ts';
 import { systemClock, type Clock } from './util/clock.ts';
 
 export interface ServerOptions {
@@ -41,6 +41,9 @@ export interface ServerOptions {
 export const APP_BASE = '/productuat/';
 export const SERVICE_BASE = '/service/';
 export const API_BASE = '/service/api/';
+/** The deployment's documents beside the API: the demo's user manuals and tutorial player pages. */
+export const DOCUMENTS_BASE = '/documents/';
+const documentsDir = join(FIXTURE_DIR, 'demo', 'documents');
 
 /** The server as a whole: its state, the journal and faults in front of every call, and the routes. */
 export interface RuroverServer {
@@ -268,6 +271,10 @@ export function createRuroverServer(options: ServerOptions = {}): RuroverServer 
     }
     if (appDir !== undefined && path.startsWith(APP_BASE)) {
       void serveApp(appDir, path.slice(APP_BASE.length), res);
+      return;
+    }
+    if (path.startsWith(DOCUMENTS_BASE) && (req.method === 'GET' || req.method === 'HEAD')) {
+      void serveDocument(documentsDir, path.slice(DOCUMENTS_BASE.length), res);
       return;
     }
     send(res, webMessageReply(404, `No resource at ${path}`), {}, false);

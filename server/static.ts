@@ -27,21 +27,40 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+/** The file below `dir` that `subPath` names, when it is one; never a path outside `dir`. */
+async function fileBelow(dir: string, subPath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(subPath);
+  } catch {
+    return undefined;
+  }
+  const candidate = normalize(join(dir, decoded));
+  const inside = candidate.startsWith(dir.endsWith(sep) ? dir : dir + sep);
+  return inside && (await isFile(candidate)) ? candidate : undefined;
+}
+
+/**
+ * Serves the deployment's own documents (the user manuals, the tutorial player pages) from a folder; a name
+ * that is no file there answers 404.
+ */
+export async function serveDocument(dir: string, subPath: string, res: ServerResponse): Promise<void> {
+  const file = await fileBelow(dir, subPath);
+  if (file === undefined) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('No such document\n');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  createReadStream(file).pipe(res);
+}
+
 /**
  * Serves the built app under its base path. Paths that name no file get the page itself, so a reload on
  * any route of the app works as it does behind the deployment's web server.
  */
 export async function serveApp(appDir: string, subPath: string, res: ServerResponse): Promise<void> {
-  const decoded = (() => {
-    try {
-      return decodeURIComponent(subPath);
-    } catch {
-      return '';
-    }
-  })();
-  const candidate = normalize(join(appDir, decoded));
-  const inside = candidate === appDir || candidate.startsWith(appDir.endsWith(sep) ? appDir : appDir + sep);
-  const file = inside && (await isFile(candidate)) ? candidate : join(appDir, 'index.html');
+  const file = (await fileBelow(appDir, subPath)) ?? join(appDir, 'index.html');
   if (!(await isFile(file))) {
     res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(`The app is not built: ${appDir} holds no index.html. Run "npm run build:demo" first.\n`);

@@ -5,6 +5,8 @@ export interface FakeDeviceOptions {
   readonly model?: string;
   /** Adds the file chooser (answering this file) and a persistent file system that records its copies. */
   readonly pickedFile?: { readonly name: string; readonly mediaType: string };
+  /** Adds the camera plugin, answering this Base64 picture, or a cancel when null. */
+  readonly camera?: { readonly picture: string | null };
 }
 
 /** What the fake shell recorded, read back with {@link fakeDeviceRecord}. */
@@ -12,6 +14,8 @@ export interface FakeDeviceRecord {
   readonly opened: { url: string; target: string; options?: string }[];
   /** Files copied in the fake file system: from the picked address to the copy's path. */
   readonly copied: { from: string; to: string }[];
+  /** The options of every picture the camera was asked for. */
+  readonly pictures: Record<string, unknown>[];
 }
 
 /**
@@ -21,7 +25,7 @@ export interface FakeDeviceRecord {
  */
 export async function installFakeDeviceShell(page: Page, options: FakeDeviceOptions = {}): Promise<void> {
   await page.addInitScript((opts: FakeDeviceOptions) => {
-    const record: FakeDeviceRecord = { opened: [], copied: [] };
+    const record: FakeDeviceRecord = { opened: [], copied: [], pictures: [] };
     Object.assign(window, {
       __fakeDevice: record,
       cordova: {
@@ -68,6 +72,17 @@ export async function installFakeDeviceShell(page: Page, options: FakeDeviceOpti
         chooser: { getFile: () => Promise.resolve({ uri: `content://fake/${picked.name}`, name: picked.name, mediaType: picked.mediaType }) },
         resolveLocalFileSystemURL: (uri: string, ok: (entry: Entry) => void) => ok(file(uri)),
         requestFileSystem: (_type: number, _size: number, ok: (fileSystem: { root: Entry }) => void) => ok({ root: folder('') }),
+      });
+    }
+    const camera = opts.camera;
+    if (camera !== undefined) {
+      Object.defineProperty(navigator, 'camera', {
+        value: {
+          getPicture(ok: (data: string) => void, fail: (message: string) => void, options: Record<string, unknown>) {
+            record.pictures.push(options);
+            setTimeout(() => (camera.picture === null ? fail('Camera cancelled.') : ok(camera.picture)), 0);
+          },
+        },
       });
     }
     window.addEventListener('load', () => {

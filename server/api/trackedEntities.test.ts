@@ -280,10 +280,16 @@ describe('the tracked entity query grid', () => {
   });
 
   it('lists the records with events assigned to the signed-in worker', async () => {
-    const tasks = await server.json(`30/trackedEntityInstances/query.json?ou=${demo.comoro}&ouMode=SELECTED&order=created:desc&assignedUserMode=CURRENT&program=${demo.program}&pageSize=50&page=1&totalPages=false`);
-    expect(gridRows(tasks.body).map((row) => row.instance)).toEqual(['IdPresTb001', 'HhSoares001']);
+    const taskQuery = (pageSize: number): string =>
+      `30/trackedEntityInstances/query.json?ou=${demo.comoro}&ouMode=SELECTED&order=created:desc&assignedUserMode=CURRENT&program=${demo.program}&pageSize=${pageSize}&page=1&totalPages=false`;
+    const all = gridRows((await server.json(taskQuery(100))).body);
+    expect(all).toHaveLength(59);
+    expect(all.map((row) => row.instance)).toEqual(expect.arrayContaining(['IdPresTb001', 'HhSoares001', 'HhMagno0001', 'MbMagno0001', 'TaskDemo055']));
+    expect(all.map((row) => row.created)).toEqual(all.map((row) => row.created).sort().reverse());
+    const firstPage = gridRows((await server.json(taskQuery(50))).body);
+    expect(firstPage.map((row) => row.instance)).toEqual(all.slice(0, 50).map((row) => row.instance));
     const other = await server.json(`30/trackedEntityInstances/query.json?ou=${demo.comoro}&ouMode=SELECTED&assignedUserMode=CURRENT&program=${demo.program}`, { as: 'chw.comoro1' });
-    expect(gridRows(other.body).map((row) => row.instance)).toEqual(['IdNormal001']);
+    expect(gridRows(other.body).map((row) => row.instance).sort()).toEqual(['IdNormal001', 'TaskComo001', 'TaskComo002', 'TaskComo003', 'TaskComo004']);
   });
 
   it('reads eventStatus as DHIS2 does: SCHEDULE from today on, OVERDUE before, both unexecuted', async () => {

@@ -157,9 +157,9 @@ function householdId(prefix: string, index: number): string {
 }
 
 /**
- * `bulk`: `count` households of `orgUnit`, each a "Presumptive TB" household with a head, a UIC
- * (`uicStart` onwards), a household id and the area attributes given, registered one day apart going
- * back from `firstCreated`.
+ * `bulk`: `count` households of `orgUnit`, each with a head, a UIC (`uicStart` onwards), a household id
+ * and the area attributes given, registered one day apart going back from `firstCreated`. Their client
+ * types take `clientTypes` in turn ("Presumptive TB" for all when it is left out).
  */
 function addBulk(ctx: SeedContext, entry: JsonObject): void {
   const count = day(entry.count, 0);
@@ -169,6 +169,8 @@ function addBulk(ctx: SeedContext, entry: JsonObject): void {
   const uicStart = day(entry.uicStart, 90000000);
   const firstCreated = day(entry.firstCreated, -1);
   const area = stringMap(entry.attributes);
+  const clientTypes = asArray(entry.clientTypes).flatMap((type) => (typeof type === 'string' ? [type] : []));
+  if (clientTypes.length === 0) clientTypes.push('Presumptive TB');
   for (let i = 0; i < count; i++) {
     const head = `${givenNames[i % givenNames.length] ?? ''} ${familyNames[Math.floor(i / givenNames.length) % familyNames.length] ?? ''}`;
     const family = familyNames[Math.floor(i / givenNames.length) % familyNames.length] ?? '';
@@ -180,7 +182,7 @@ function addBulk(ctx: SeedContext, entry: JsonObject): void {
       created: firstCreated - i,
       attributes: {
         hSBO1YceYtC: 'Household',
-        DyvjG42flhS: 'Presumptive TB',
+        DyvjG42flhS: clientTypes[i % clientTypes.length] ?? '',
         WOfNsK6Y4et: `TL${uicStart + i}`,
         qBxyMvzzEmQ: householdId(prefix, i),
         SLIQhS2zCLz: head,
@@ -199,6 +201,55 @@ function addBulk(ctx: SeedContext, entry: JsonObject): void {
   }
 }
 
+const taskGivenNames = ['Agapito', 'Benvinda', 'Crispim', 'Delfina', 'Eusébio', 'Florinda', 'Gaspar', 'Hermínia', 'Ilídio', 'Jacinta', 'Leonel'];
+const taskFamilyNames = ['Sarmento', 'Tilman', 'Barreto', 'Nunes', 'Correia', 'Vaz'];
+
+/**
+ * `taskBulk`: `count` persons of `orgUnit` with one scheduled "Assign Task" event each, assigned to
+ * `assignedUser` and due in `dueDate` days: more than a task list's one page of work. They are registered one
+ * day apart going back from `firstCreated`, carry client type `clientType` ("Normal" by default) and no area,
+ * so the household lists and area searches of the unit do not see them.
+ */
+function addTaskBulk(ctx: SeedContext, entry: JsonObject): void {
+  const count = day(entry.count, 0);
+  const prefix = asString(entry.prefix) ?? fail('a task bulk entry needs a prefix');
+  if (!/^[A-Za-z][A-Za-z0-9]{7}$/.test(prefix)) fail(`a task bulk prefix is 8 letters or digits, not ${prefix}`);
+  const orgUnit = asString(entry.orgUnit) ?? fail('a task bulk entry needs an orgUnit');
+  const assignedUser = uidOf(entry.assignedUser, 'a task bulk assignedUser');
+  if (ctx.state.users.byId(assignedUser) === undefined) fail(`task bulk ${prefix}: unknown user ${assignedUser}`);
+  const uicStart = day(entry.uicStart, 95000000);
+  const firstCreated = day(entry.firstCreated, -1);
+  const dueDate = day(entry.dueDate, 7);
+  const clientType = asString(entry.clientType) ?? 'Normal';
+  for (let i = 0; i < count; i++) {
+    const name = `${taskGivenNames[i % taskGivenNames.length] ?? ''} ${taskFamilyNames[Math.floor(i / taskGivenNames.length) % taskFamilyNames.length] ?? ''}`;
+    const serial = String(i + 1).padStart(3, '0');
+    addTrackedEntity(ctx, {
+      id: `${prefix}${serial}`,
+      orgUnit,
+      created: firstCreated - i,
+      attributes: {
+        hSBO1YceYtC: 'Individual',
+        DyvjG42flhS: clientType,
+        WOfNsK6Y4et: `TL${uicStart + i}`,
+        SZeITBfgi7E: name,
+        PXa3pQk88Te: 'NO',
+      },
+      enrollment: { id: `E${prefix.slice(1)}${serial}` },
+      events: [
+        {
+          id: `V${prefix.slice(1)}${serial}`,
+          stage: 'w1uzzrvozs1',
+          status: 'SCHEDULE',
+          dueDate,
+          assignedUser,
+          dataValues: { JkKKWzOmV8N: assignedUser, QVye6Nhmgqh: `Visit ${name}`, gamwAUGp2eI: 'Normal' },
+        },
+      ],
+    });
+  }
+}
+
 function period(value: Json | undefined, now: Date): string {
   if (typeof value === 'string') return value;
   const offset = day(value, 0);
@@ -210,6 +261,7 @@ export function loadSeed(state: ServerState, seed: Json, now: Date): void {
   const ctx: SeedContext = { state, now, index: 0 };
   for (const entry of asArray(seed.trackedEntities)) if (isJsonObject(entry)) addTrackedEntity(ctx, entry);
   for (const entry of asArray(seed.bulk)) if (isJsonObject(entry)) addBulk(ctx, entry);
+  for (const entry of asArray(seed.taskBulk)) if (isJsonObject(entry)) addTaskBulk(ctx, entry);
   for (const raw of asArray(seed.relationships)) {
     if (!isJsonObject(raw)) continue;
     const uid = uidOf(raw.id, 'a relationship');

@@ -16,12 +16,22 @@ describe('parseSettings', () => {
     expect(s.fallbackCredential).toBe('');
     expect(s.mapsKey).toBe('');
     expect(s.textReaderKey).toBe('');
+    expect(s.paperFormReading).toBe(false);
     expect(s.tutorialVideoUrls).toEqual([]);
     expect(s.template).toBe('Template2');
   });
 
   it('builds the Template1 screens only when the build asks for them', () => {
     expect(parseSettings({ ...sound, RUROVER_TEMPLATE: 'Template1' }, origin).template).toBe('Template1');
+  });
+
+  it.each([
+    ['', false],
+    ['off', false],
+    ['on', true],
+  ])('reads the paper-form switch "%s" as %s once the text-reading service is set', (value, on) => {
+    const reader = { RUROVER_TEXT_READER_ENDPOINT: 'https://read.example/', RUROVER_TEXT_READER_KEY: '0123456789abcdef0123456789abcdef' };
+    expect(parseSettings({ ...sound, ...reader, RUROVER_PAPER_FORM_READING: value }, origin).paperFormReading).toBe(on);
   });
 
   it('derives the survey base from a configured API base on another server', () => {
@@ -38,6 +48,21 @@ describe('parseSettings', () => {
     expect(s.tutorialVideoUrls).toEqual(['https://v.example/1', 'https://v.example/2']);
   });
 
+  it('reads a manual or video given as a path from the root as an address on the page origin', () => {
+    const s = parseSettings(
+      {
+        ...sound,
+        RUROVER_USER_MANUAL_EN_URL: '/documents/manual en.pdf',
+        RUROVER_USER_MANUAL_TET_URL: 'https://docs.example.net/tet.pdf',
+        RUROVER_TUTORIAL_VIDEO_URLS: '/documents/intro.html https://v.example/2',
+      },
+      origin,
+    );
+    expect(s.userManualEnglishUrl).toBe('https://field.example.org/documents/manual%20en.pdf');
+    expect(s.userManualTetumUrl).toBe('https://docs.example.net/tet.pdf');
+    expect(s.tutorialVideoUrls).toEqual(['https://field.example.org/documents/intro.html', 'https://v.example/2']);
+  });
+
   it.each([
     ['API base without the service path', { RUROVER_API_BASE: 'https://dhis.example.net/api/' }, 'RUROVER_API_BASE'],
     ['API base without its closing slash', { RUROVER_API_BASE: 'https://dhis.example.net/service/api' }, 'RUROVER_API_BASE'],
@@ -52,6 +77,10 @@ describe('parseSettings', () => {
     ['image host preset without its address', { RUROVER_IMAGE_HOST_PRESET: 'preset' }, 'RUROVER_IMAGE_HOST_UPLOAD_URL'],
     ['store page that is no address', { RUROVER_ANDROID_STORE_URL: 'market://details' }, 'RUROVER_ANDROID_STORE_URL'],
     ['video address that is no address', { RUROVER_TUTORIAL_VIDEO_URLS: 'https://v.example/1 nope' }, 'RUROVER_TUTORIAL_VIDEO_URLS'],
+    ['paper-form switch that is neither on nor off', { RUROVER_PAPER_FORM_READING: 'yes' }, 'RUROVER_PAPER_FORM_READING'],
+    ['paper-form reading on without a text-reading service', { RUROVER_PAPER_FORM_READING: 'on' }, 'RUROVER_PAPER_FORM_READING'],
+    ['video address on another host written without a scheme', { RUROVER_TUTORIAL_VIDEO_URLS: '//v.example/1' }, 'RUROVER_TUTORIAL_VIDEO_URLS'],
+    ['manual that is a script address', { RUROVER_USER_MANUAL_EN_URL: 'javascript:alert(1)' }, 'RUROVER_USER_MANUAL_EN_URL'],
     ['template that does not exist', { RUROVER_TEMPLATE: 'template1' }, 'RUROVER_TEMPLATE'],
   ])('refuses a %s, naming the setting', (_case, env, name) => {
     const problems = problemsOf(env);

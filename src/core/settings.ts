@@ -32,6 +32,11 @@ export interface Settings {
   readonly textReaderEndpoint: string;
   /** Text-reading service subscription key. */
   readonly textReaderKey: string;
+  /**
+   * Shows the Registration tab's entry to reading a photographed paper form. Off unless asked for: a
+   * deployment turns it on once it has its own text-reading account.
+   */
+  readonly paperFormReading: boolean;
   readonly userManualEnglishUrl: string;
   readonly userManualTetumUrl: string;
   /** Embedded tutorial video addresses, in the order the knowledge page shows them. */
@@ -53,6 +58,7 @@ export const settingNames = {
   imageHostPreset: 'RUROVER_IMAGE_HOST_PRESET',
   textReaderEndpoint: 'RUROVER_TEXT_READER_ENDPOINT',
   textReaderKey: 'RUROVER_TEXT_READER_KEY',
+  paperFormReading: 'RUROVER_PAPER_FORM_READING',
   userManualEnglishUrl: 'RUROVER_USER_MANUAL_EN_URL',
   userManualTetumUrl: 'RUROVER_USER_MANUAL_TET_URL',
   tutorialVideoUrls: 'RUROVER_TUTORIAL_VIDEO_URLS',
@@ -88,6 +94,16 @@ function isHttpUrl(value: string): boolean {
   }
 }
 
+/** A path from the root ("/documents/manual.pdf") as an address on `origin`; undefined for anything else. */
+function onOwnServer(value: string, origin: string): string | undefined {
+  if (!value.startsWith('/') || value.startsWith('//')) return undefined;
+  try {
+    return new URL(value, origin).href;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Reads and checks every setting. `origin` is the page's own origin: with no API base configured the app
  * talks to the server it was served from, which is how the demo and the browser tests run.
@@ -102,6 +118,15 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     const value = text(env, settingNames[key]);
     check(value === '' || isHttpUrl(value), `${settingNames[key]} must be an http(s) address, got "${value}".`);
     return value;
+  };
+  // The manuals and the tutorial player pages may live on the app's own server, named by their path there.
+  const documentUrl = (key: keyof typeof settingNames, value: string): string => {
+    const address = onOwnServer(value, origin) ?? value;
+    check(
+      value === '' || isHttpUrl(address),
+      `${settingNames[key]} must be an http(s) address or a path from the root of the app's server, got "${value}".`,
+    );
+    return address;
   };
 
   const apiBase = text(env, settingNames.apiBase) || `${origin.replace(/\/+$/, '')}${API_SUFFIX}`;
@@ -159,12 +184,21 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     `${settingNames.textReaderEndpoint} and ${settingNames.textReaderKey} are set together or not at all.`,
   );
 
+  const paperFormSwitch = text(env, settingNames.paperFormReading);
+  check(
+    paperFormSwitch === '' || paperFormSwitch === 'on' || paperFormSwitch === 'off',
+    `${settingNames.paperFormReading} must be "on", "off" or empty, got "${paperFormSwitch}".`,
+  );
+  const paperFormReading = paperFormSwitch === 'on';
+  check(
+    !paperFormReading || textReaderEndpoint !== '',
+    `${settingNames.paperFormReading} is on, which needs ${settingNames.textReaderEndpoint} and ${settingNames.textReaderKey}.`,
+  );
+
   const tutorialVideoUrls = text(env, settingNames.tutorialVideoUrls)
     .split(/\s+/)
-    .filter((url) => url !== '');
-  for (const url of tutorialVideoUrls) {
-    check(isHttpUrl(url), `${settingNames.tutorialVideoUrls} holds "${url}", which is not an http(s) address.`);
-  }
+    .filter((url) => url !== '')
+    .map((url) => documentUrl('tutorialVideoUrls', url));
 
   const template = text(env, settingNames.template) || 'Template2';
   check(template === 'Template1' || template === 'Template2', `${settingNames.template} must be "Template1" or "Template2", got "${template}".`);
@@ -181,8 +215,9 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     imageHostPreset,
     textReaderEndpoint,
     textReaderKey,
-    userManualEnglishUrl: optionalUrl('userManualEnglishUrl'),
-    userManualTetumUrl: optionalUrl('userManualTetumUrl'),
+    paperFormReading,
+    userManualEnglishUrl: documentUrl('userManualEnglishUrl', text(env, settingNames.userManualEnglishUrl)),
+    userManualTetumUrl: documentUrl('userManualTetumUrl', text(env, settingNames.userManualTetumUrl)),
     tutorialVideoUrls,
     template: template === 'Template1' ? 'Template1' : 'Template2',
   };

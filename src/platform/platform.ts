@@ -1,3 +1,4 @@
+import { createBrowserDeviceCamera, createFakeDeviceCamera, type DeviceCamera, type FakeDeviceCamera } from './camera.ts';
 import {
   createBrowserCredentialVault,
   createFakeCredentialVault,
@@ -14,6 +15,7 @@ import {
   type FakePositionService,
   type PositionService,
 } from './position.ts';
+import { createBrowserOutsideFetch, type OutsideFetch } from './outsideRequests.ts';
 import { createBrowserSystemBrowser, createFakeSystemBrowser, type FakeSystemBrowser, type SystemBrowser } from './systemBrowser.ts';
 
 /** Everything the app uses of the device and the web view, created once at start-up. */
@@ -27,6 +29,10 @@ export interface Platform {
   readonly credentials: CredentialVault;
   /** The device's file chooser and file system (unavailable in a plain browser). */
   readonly files: DeviceFiles;
+  /** The device shell's camera (unavailable in a plain browser). */
+  readonly camera: DeviceCamera;
+  /** Requests to services outside the DHIS2 server, without the app's request defaults. */
+  readonly outside: OutsideFetch;
 }
 
 export function createBrowserPlatform(win: Window = window, shell: DeviceShell = createBrowserDeviceShell(win)): Platform {
@@ -38,6 +44,8 @@ export function createBrowserPlatform(win: Window = window, shell: DeviceShell =
     device: createBrowserDeviceInfo(win),
     credentials: createBrowserCredentialVault(win),
     files: createBrowserDeviceFiles(win),
+    camera: createBrowserDeviceCamera(win),
+    outside: createBrowserOutsideFetch(win),
   };
 }
 
@@ -48,6 +56,7 @@ export interface FakePlatform extends Platform {
   readonly browser: FakeSystemBrowser;
   readonly credentials: FakeCredentialVault;
   readonly files: FakeDeviceFiles;
+  readonly camera: FakeDeviceCamera;
 }
 
 export function createFakePlatform(
@@ -61,5 +70,8 @@ export function createFakePlatform(
     device: createFakeDeviceInfo(),
     credentials: createFakeCredentialVault(options.storedCredential),
     files: createFakeDeviceFiles(options.shell?.present ?? false),
+    camera: createFakeDeviceCamera(options.shell?.present ?? false),
+    // Tests that reach outside services give their own; none is reached by accident.
+    outside: () => Promise.reject(new Error('No outside service in this test')),
   };
 }

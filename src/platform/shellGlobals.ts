@@ -87,6 +87,23 @@ export interface ShellFileSystem {
 /** The persistent kind of the shell's file systems. */
 export const SHELL_PERSISTENT_FILE_SYSTEM = 1;
 
+/** What the camera plugin is asked for: one picture from the camera, as Base64 JPEG data. */
+export interface ShellCameraOptions {
+  readonly quality: number;
+  readonly destinationType: number;
+  readonly sourceType: number;
+  readonly encodingType: number;
+  readonly correctOrientation: boolean;
+}
+
+/** The camera plugin: `onError` also reports the worker cancelling. */
+export interface ShellCamera {
+  getPicture(onSuccess: (imageData: string) => void, onError: (message: unknown) => void, options: ShellCameraOptions): void;
+}
+
+/** The camera plugin's option values the app uses. */
+export const SHELL_CAMERA = { destinationDataUrl: 0, sourceCamera: 1, encodingJpeg: 0 } as const;
+
 interface ShellWindow {
   cordova?: ShellGlobal;
   device?: ShellDeviceGlobal;
@@ -122,4 +139,10 @@ export function shellFilePlugins(win: Window):
     return undefined;
   }
   return { chooser, resolveLocalFileSystemURL: resolveLocalFileSystemURL.bind(win), requestFileSystem: requestFileSystem.bind(win) };
+}
+
+/** The shell's camera plugin, which it hangs on the navigator. */
+export function shellCamera(win: Window): ShellCamera | undefined {
+  if (shellGlobal(win) === undefined) return undefined;
+  return (win.navigator as Navigator & { camera?: ShellCamera }).camera;
 }

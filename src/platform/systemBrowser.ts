@@ -11,7 +11,8 @@ export function createBrowserSystemBrowser(win: Window = window): SystemBrowser 
       const plugin = shellGlobal(win)?.InAppBrowser;
       // "_system" hands the address to the device's own browser and leaves the app where it was.
       if (plugin) plugin.open(url, '_system', 'hidden=yes,location=no');
-      else win.open(url, '_blank', 'noopener');
+      // The page opened must not reach back into the app (window.opener) nor learn which page sent it.
+      else win.open(url, '_blank', 'noopener,noreferrer');
     },
   };
 }

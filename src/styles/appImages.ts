@@ -1,3 +1,4 @@
+import coughing from './images/coughing.svg';
 import partnerLogo from './images/partnerLogo.svg';
 import userAvatar from './images/userAvatar.svg';
 
@@ -5,4 +6,5 @@ import userAvatar from './images/userAvatar.svg';
 export const appImages = {
   userAvatar,
   partnerLogo,
+  coughing,
 } as const;

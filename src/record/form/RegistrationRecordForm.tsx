@@ -21,6 +21,7 @@ import type { PickedPlace } from '../../forms/registration/registrationProps.ts'
 import { buildProgramRuleSet } from '../../forms/rules/ruleSet.ts';
 import { usePlatform } from '../../platform/PlatformContext.tsx';
 import { MatchDialog } from '../match/MatchDialog.tsx';
+import { usePaperFormReading, type PaperFormReadingSettings } from '../ocr/usePaperFormReading.ts';
 import { startAddHouseholdMember } from '../members/startAddHouseholdMember.ts';
 import type { RecordProgram } from '../metadata/recordProgram.ts';
 import { mapWellKnownFields } from '../metadata/wellKnownFields.ts';
@@ -39,6 +40,7 @@ import { useLinkedRecords } from '../link/useLinkedRecords.ts';
 import { registrationFollowUps } from '../members/householdFollowUps.ts';
 import { clearNewMemberDefaults } from '../members/newMemberDefaults.ts';
 import { AppConfig } from '../../core/config/appConfig.ts';
+import { settings as buildSettings } from '../../core/buildSettings.ts';
 import { newDhis2Uid } from '../../core/dhis2Uid.ts';
 import '../record.css';
 import { formFormatOf, textAt, type FormFormat } from './formValues.ts';
@@ -73,7 +75,11 @@ export interface RegistrationRecordFormProps {
   readonly regTypeId?: string | undefined;
   readonly followUps?: RegistrationFollowUps;
   readonly now?: () => Date;
+  /** The paper-form reading's settings; the build's unless a test gives its own. */
+  readonly paperFormSettings?: PaperFormReadingSettings;
 }
+
+const logPaperFormReading = (message: string) => console.error(message);
 
 const DEFAULT_LEADING_LABELS: readonly [string, string] = ['Search', 'Registration'];
 
@@ -227,6 +233,24 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
       serverRecord,
     });
 
+  const takeReadValues = useCallback(
+    (formFormat: FormFormat) => {
+      const values = { formFormat, dhisFormat: null };
+      handOver.formValues(values);
+      formPorts.setFormValues(values);
+    },
+    [handOver, formPorts],
+  );
+  const paperFormReading = usePaperFormReading({
+    settings: props.paperFormSettings ?? buildSettings,
+    platform,
+    busy: setBusy,
+    dialogs,
+    t: translate,
+    log: logPaperFormReading,
+    updateFormValues: takeReadValues,
+  });
+
   const onPlacePicked = (place: PickedPlace, live: FormFormat) => {
     const values = { formFormat: withPickedPlace(live, place, configuration?.registrationForm?.googleLocationLatLngFeilds), dhisFormat: null };
     handOver.formValues(values);
@@ -334,11 +358,10 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
             configuration={configuration}
             currentGeolocation={props.currentGeolocation}
             showAddHouseholdMember={showAddHouseholdMember && !isLinkMode(state.linkFlag)}
-            cameraOpen={state.ocr.cameraOpen}
+            paperFormReading={paperFormReading}
             onSubmit={submit}
             onPlacePicked={onPlacePicked}
             onAddHouseholdMember={onAddHouseholdMember}
-            onCamera={() => undefined}
           />
         );
       case 'stage':

@@ -1,7 +1,7 @@
 /**
  * The state of the record form and its one reducer. Everything the tabs share lives here: the active case
  * and its form values, the link flag, the server record and the tab, and the state the later tabs keep
- * (match rows, linked records, OCR, widget rows).
+ * (match rows, linked records, widget rows).
  */
 import type { AttributeValue } from '../../core/api/payloads.ts';
 import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
@@ -62,12 +62,6 @@ export interface RecordSettings {
   readonly configuration: DownloadedConfig | undefined;
 }
 
-export interface OcrState {
-  readonly cameraOpen: boolean;
-  readonly photo: string;
-  readonly pages: readonly unknown[];
-}
-
 export interface RecordFormState {
   readonly tab: TabKey;
   /** Grows at every opening of a record (or of none): each one starts a record read. */
@@ -88,7 +82,6 @@ export interface RecordFormState {
   readonly match: MatchState | undefined;
   readonly households: readonly ServerTei[];
   readonly members: readonly ServerTei[];
-  readonly ocr: OcrState;
   readonly widgets: WidgetRows;
   readonly pendingMemberLink: PendingMemberLink | undefined;
   readonly pendingCreation: PendingCreation | undefined;
@@ -108,7 +101,6 @@ export const initialRecordFormState: RecordFormState = {
   match: undefined,
   households: [],
   members: [],
-  ocr: { cameraOpen: false, photo: '', pages: [] },
   widgets: EMPTY_WIDGET_ROWS,
   pendingMemberLink: undefined,
   pendingCreation: undefined,

@@ -2,14 +2,12 @@
  * The Registration tab: the program's attributes as one form, started from the form values, with "Submit"
  * and, for a saved household, "Add household member".
  */
-import { faCamera } from '@fortawesome/free-solid-svg-icons/faCamera';
 import Button from '@mui/material/Button';
 import Grid from '@mui/material/Grid';
 import { useEffect, useMemo, useState } from 'react';
 import { Form, useForm, useFormState } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
 import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
-import { FaIcon } from '../../core/ui/FaIcon.tsx';
 import type { OrgUnitTree } from '../../forms/metadata/orgUnitTree.ts';
 import type { ProgramAttribute, ProgramSection } from '../../forms/metadata/programMetadata.ts';
 import { registrationFieldFor } from '../../forms/registration/registrationDispatch.ts';
@@ -19,6 +17,8 @@ import type { FormFormat } from '../form/formValues.ts';
 import type { ActiveCaseData, LinkFlag } from '../form/handOver.ts';
 import type { RecordProgram } from '../metadata/recordProgram.ts';
 import type { CustomFieldMap } from '../metadata/wellKnownFields.ts';
+import { PaperFormReadingEntry } from '../ocr/PaperFormReadingEntry.tsx';
+import type { PaperFormReading } from '../ocr/usePaperFormReading.ts';
 import type { LatLng } from '../save/payloads.ts';
 import { applySectionLists } from './attributeList.ts';
 import { RegistrationFileField } from './RegistrationFileField.tsx';
@@ -37,11 +37,11 @@ export interface RegistrationFormTabProps {
   readonly configuration: DownloadedConfig | undefined;
   readonly currentGeolocation: LatLng;
   readonly showAddHouseholdMember: boolean;
-  readonly cameraOpen: boolean;
+  /** Reading a paper form; undefined while the setting leaves it off. */
+  readonly paperFormReading: PaperFormReading | undefined;
   readonly onSubmit: (values: FormFormat) => Promise<void>;
   readonly onPlacePicked: (place: PickedPlace, liveValues: FormFormat) => void;
   readonly onAddHouseholdMember: (loadedValues: FormFormat) => void;
-  readonly onCamera: (open: boolean) => void;
 }
 
 /** Keeps each checkbox-group section's members in step with the list the group holds. */
@@ -98,11 +98,7 @@ export function RegistrationFormTab(props: RegistrationFormTabProps) {
           <form className="fullWidth" onSubmit={(event) => void handleSubmit(event)} noValidate>
             <SectionListsInStep sections={sections} />
             <div className="innertabdivreg">
-              <p className="ocrbuttonholder text-right hide">
-                <Button className="regSearchCancelButton" onClick={() => props.onCamera(!props.cameraOpen)} startIcon={<FaIcon icon={faCamera} size={16} />}>
-                  {props.cameraOpen ? t('Close OCR') : t('OCR')}
-                </Button>
-              </p>
+              <PaperFormReadingEntry reading={props.paperFormReading} program={props.program.program} />
               <Grid container spacing={3}>
                 {fields.map((field) => (
                   <RegistrationField key={field.trackedEntityAttribute.id} field={field} values={values} tab={props} onPlacePicked={onPlacePicked} />

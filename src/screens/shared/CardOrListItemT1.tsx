@@ -9,19 +9,21 @@ export interface CardOrListItemT1Props {
   readonly actions: readonly CardAction[];
   /** The attribute list in the form of the view. */
   readonly attributes: (viewType: 'card' | 'list') => ReactNode;
+  /** Present beside the actions but never displayed. */
+  readonly hiddenActions?: ReactNode;
 }
 
 /** The two forms of a Template1 card: an untitled card, or a list item with text buttons. */
-export function CardOrListItemT1({ recordId, viewType, actions, attributes }: CardOrListItemT1Props) {
+export function CardOrListItemT1({ recordId, viewType, actions, attributes, hiddenActions }: CardOrListItemT1Props) {
   if (isCardView(viewType)) {
     return (
-      <ResultCardFrame recordId={recordId} title="" actions={actions}>
+      <ResultCardFrame recordId={recordId} title="" actions={actions} hiddenActions={hiddenActions}>
         {attributes('card')}
       </ResultCardFrame>
     );
   }
   return (
-    <ResultListItemT1 recordId={recordId} actions={actions}>
+    <ResultListItemT1 recordId={recordId} actions={actions} hiddenActions={hiddenActions}>
       {attributes('list')}
     </ResultListItemT1>
   );

@@ -16,6 +16,8 @@ export interface KeywordFilterOptions<List> {
 export interface KeywordFilter {
   readonly keyword: string;
   readonly setKeyword: (keyword: string) => void;
+  /** Empties the box and gives up a pending filter without showing any list: the screen sets its list itself. */
+  readonly clearKeyword: () => void;
 }
 
 /**
@@ -70,6 +72,15 @@ export function useKeywordFilter<List>(options: KeywordFilterOptions<List>): Key
     [busy],
   );
 
+  const clearKeyword = useCallback(() => {
+    setKeywordState('');
+    shownBeforePending.current = undefined;
+    if (timer.current === undefined) return;
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    busy(false);
+  }, [busy]);
+
   // A screen left while a filter is pending must not leave the busy overlay behind.
   useEffect(
     () => () => {
@@ -81,5 +92,5 @@ export function useKeywordFilter<List>(options: KeywordFilterOptions<List>): Key
     [busy],
   );
 
-  return { keyword, setKeyword };
+  return { keyword, setKeyword, clearKeyword };
 }
