@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Form, FormSpy } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
 import { createFieldEnvironment, type FieldEnvironment } from '../forms/fields/fieldEnvironment.ts';
+import { LiveFormProvider } from '../forms/fields/LiveFormProvider.tsx';
 import { FieldHarnessShell, startHarnessServices, type HarnessServices } from './fieldHarness/FieldHarnessShell.tsx';
 import type { ProgramStage, ProgramStageDataElement } from '../forms/metadata/programMetadata.ts';
 import { useRecordFormSessionCleanup } from '../forms/registration/recordFormSession.ts';
@@ -57,25 +58,27 @@ function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setu
       subscription={{ submitting: true }}
       render={({ handleSubmit, submitting }) => (
         <form className="fullWidth" onSubmit={(event) => void handleSubmit(event)}>
-          {drawn.map(({ stage, elements }) => (
-            <section key={stage.id} data-stage={stage.id}>
-              <h2>{stage.displayName}</h2>
-              <Grid container spacing={3}>
-                {elements.map((field) => (
-                  <StageFieldByValueType
-                    key={field.dataElement.id}
-                    fieldData={field}
-                    programData={program}
-                    dataElementGroup={dataElementGroups}
-                    stages={stage.programStageDataElements}
-                    orgid={orgUnitId}
-                    OUJSON={orgUnitTree}
-                    customfieldobj={loaded.customfieldobj}
-                  />
-                ))}
-              </Grid>
-            </section>
-          ))}
+          <LiveFormProvider>
+            {drawn.map(({ stage, elements }) => (
+              <section key={stage.id} data-stage={stage.id}>
+                <h2>{stage.displayName}</h2>
+                <Grid container spacing={3}>
+                  {elements.map((field) => (
+                    <StageFieldByValueType
+                      key={field.dataElement.id}
+                      fieldData={field}
+                      programData={program}
+                      dataElementGroup={dataElementGroups}
+                      stages={stage.programStageDataElements}
+                      orgid={orgUnitId}
+                      OUJSON={orgUnitTree}
+                      customfieldobj={loaded.customfieldobj}
+                    />
+                  ))}
+                </Grid>
+              </section>
+            ))}
+          </LiveFormProvider>
           <button type="submit" disabled={submitting}>
             {t('Submit')}
           </button>

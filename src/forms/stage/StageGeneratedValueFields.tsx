@@ -12,10 +12,9 @@ import { InputField } from '../controls/dhis2/InputField.tsx';
 import { FieldCell } from '../fields/FieldCell.tsx';
 import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
 import type { FieldServer } from '../fields/fieldServer.ts';
-import { useLiveValueWriter } from '../fields/liveValues.ts';
+import { useLiveValues, useLiveValueWriter } from '../fields/ruleHooks.ts';
 import { useDisplayName } from '../fields/useDisplayName.ts';
 import { isEmptyValue } from '../fields/values.ts';
-import { useStageValues } from './stageFieldHooks.ts';
 import type { StageFieldProps } from './stageProps.ts';
 import { useGeneratedValue, type GenerationFailure } from './useGeneratedValue.ts';
 
@@ -34,7 +33,7 @@ function StageServerValueField({ fieldData, ask }: StageFieldProps & { readonly 
   const element = fieldData.dataElement;
   const { server } = useFieldEnvironment();
   const label = useDisplayName()(element);
-  const values = useStageValues();
+  const values = useLiveValues();
   const writer = useLiveValueWriter();
   const failureText = useFailureText();
   const question = useCallback(() => ask(server, element.id), [ask, server, element.id]);

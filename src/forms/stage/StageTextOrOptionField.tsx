@@ -4,14 +4,13 @@ import { SingleSelectField } from '../controls/dhis2/SingleSelectField.tsx';
 import { MaterialRadioGroupField } from '../controls/material/MaterialRadioGroupField.tsx';
 import { FieldCell } from '../fields/FieldCell.tsx';
 import { firstAttributeValueName } from '../fields/fieldFlags.ts';
-import { useLiveValueWriter } from '../fields/liveValues.ts';
+import { useDataElementOptionList, useLiveDerivation, useLiveValues, useLiveValueWriter } from '../fields/ruleHooks.ts';
 import { optionChoices, optionRenderKind } from '../fields/optionChoices.ts';
 import { useOptionIcons } from '../fields/optionIcons.ts';
 import { useDisplayName } from '../fields/useDisplayName.ts';
 import { isEmptyValue } from '../fields/values.ts';
 import type { OrgUnitTree } from '../metadata/orgUnitTree.ts';
 import { stageChecks } from './stageChecks.ts';
-import { useStageDerivation, useStageOptionList, useStageValues } from './stageFieldHooks.ts';
 import type { StageFieldProps } from './stageProps.ts';
 import { defaultFacilityText, isColorCodeElement, stageTextDerivation, type WellKnownFields } from './stageTextRules.ts';
 import { useStageField } from './useStageField.ts';
@@ -33,16 +32,16 @@ export function StageTextOrOptionField(props: StageTextOrOptionFieldProps) {
   const { element, label, shown, markedRequired, isRequired } = useStageField(props);
   const displayName = useDisplayName();
   const icons = useOptionIcons(element.optionSet);
-  const options = useStageOptionList(fieldData);
+  const options = useDataElementOptionList(fieldData);
   const kind = optionRenderKind({ ...fieldData, optionSet: element.optionSet });
   const id = element.id;
 
   const codes = useMemo(() => (element.optionSet?.options ?? []).map((option) => option.code), [element.optionSet]);
   const derive = useMemo(() => stageTextDerivation({ elementId: id, kind, codes, fields: customfieldobj }), [id, kind, codes, customfieldobj]);
-  useStageDerivation(derive);
+  useLiveDerivation(`stageText:${id}`, derive);
 
   // "Default Facility" starts with the name of the worker's unit where the form holds no value.
-  const values = useStageValues();
+  const values = useLiveValues();
   const writer = useLiveValueWriter();
   const facility = kind === 'text' ? defaultFacilityText(element, OUJSON, programorgid) : '';
   useEffect(() => {

@@ -1,8 +1,7 @@
 import type { RequiredTest } from '../fields/checks.ts';
-import { useDataElementRequiredTest } from '../fields/ruleHooks.ts';
+import { useDataElementRequiredTest, useDataElementRuleResult } from '../fields/ruleHooks.ts';
 import { useDisplayName } from '../fields/useDisplayName.ts';
 import type { DataElement } from '../metadata/programMetadata.ts';
-import { useStageRuleResult } from './stageFieldHooks.ts';
 import type { StageFieldProps } from './stageProps.ts';
 
 export interface StageFieldState {
@@ -19,7 +18,7 @@ export interface StageFieldState {
 /** What every stage field starts from: its rule result, label and required state. */
 export function useStageField({ fieldData }: StageFieldProps): StageFieldState {
   const element = fieldData.dataElement;
-  const shown = useStageRuleResult(element.id).hideShow;
+  const shown = useDataElementRuleResult(element.id).hideShow;
   const isRequired = useDataElementRequiredTest(element.id, fieldData.compulsory);
   const label = useDisplayName()(element);
   return { element, label, shown, markedRequired: fieldData.compulsory === true && shown, isRequired };
