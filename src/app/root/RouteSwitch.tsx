@@ -11,7 +11,7 @@ export function RouteSwitch<P extends object>({ table, props }: { table: readonl
   if (isRedirect(entry)) return <Navigate to={entry.to} replace />;
   const Screen = entry.component;
   return (
-    <ScreenFailureBoundary key={pathname}>
+    <ScreenFailureBoundary path={pathname}>
       <Suspense fallback={null}>
         <Screen {...props} />
       </Suspense>

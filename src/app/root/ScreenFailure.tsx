@@ -30,18 +30,25 @@ function ScreenFailureNotice({ loadFailure }: { readonly loadFailure: boolean })
 
 interface State {
   readonly error: unknown;
+  /** The path the error happened on. */
+  readonly failedOn?: string;
 }
 
 /**
  * Keeps a screen that fails to load or draw from leaving the worker a blank page: it says what happened and
- * offers to try again (a reload, since a failed screen load is remembered until then). The route's path is
- * its key, so moving to another screen starts over.
+ * offers to try again (a reload, since a failed screen load is remembered until then). Moving to another
+ * path starts over; the screen itself is not remounted by the boundary.
  */
-export class ScreenFailureBoundary extends Component<{ readonly children?: ReactNode }, State> {
+export class ScreenFailureBoundary extends Component<{ readonly path: string; readonly children?: ReactNode }, State> {
   override state: State = { error: undefined };
 
-  static getDerivedStateFromError(error: unknown): State {
+  static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error };
+  }
+
+  static getDerivedStateFromProps(props: { readonly path: string }, state: State): Partial<State> | null {
+    if (state.error === undefined) return state.failedOn === props.path ? null : { failedOn: props.path };
+    return state.failedOn === props.path ? null : { error: undefined, failedOn: props.path };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
