@@ -98,7 +98,8 @@ const cases: readonly FaultCase[] = [
       body: { httpStatus: 'Conflict', httpStatusCode: 409, status: 'ERROR', message: 'An error occurred, please check import summary.', response: { status: 'ERROR', importSummaries: [{ status: 'ERROR', conflicts: [{ object: 'attribute', value: 'Value already taken' }] }] } },
     },
   },
-  { name: 'a lost reply on the events', fault: { method: 'POST', path: 'events', action: 'lostReply' } },
+  // A visit goes inside its household's enrollment, so the writes after the creations are the links.
+  { name: 'a lost reply on a member link', fault: { method: 'PUT', path: 'trackedEntityInstances/*', action: 'lostReply' } },
   { name: 'a 500 on a member link', fault: { method: 'PUT', path: 'trackedEntityInstances/*', status: 500, body: { httpStatus: 'Internal Server Error', httpStatusCode: 500, status: 'ERROR', message: 'Link failed' } } },
   {
     name: 'going offline mid-run',
