@@ -145,7 +145,9 @@ export type RecordFormAction =
   /** The Link tab's lists, read for the opening `caseVersion`: a read that answers after another record opened is dropped. */
   | { readonly type: 'linkedRecordsSet'; readonly caseVersion: number; readonly households?: readonly ServerTei[]; readonly members?: readonly ServerTei[] }
   | { readonly type: 'pendingMemberLinkSet'; readonly pending: PendingMemberLink | undefined }
-  | { readonly type: 'pendingCreationSet'; readonly pending: PendingCreation | undefined };
+  | { readonly type: 'pendingCreationSet'; readonly pending: PendingCreation | undefined }
+  /** A task completed on the server: the record held by the form says so too, without being read again. */
+  | { readonly type: 'eventCompleted'; readonly caseVersion: number; readonly eventId: string };
 
 const NO_LINKED_RECORDS = { households: [], members: [] } as const;
 
@@ -221,7 +223,21 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
       return { ...state, pendingMemberLink: action.pending };
     case 'pendingCreationSet':
       return { ...state, pendingCreation: action.pending };
+    case 'eventCompleted':
+      if (action.caseVersion !== state.caseVersion || state.serverRecord.status !== 'loaded') return state;
+      return { ...state, serverRecord: { status: 'loaded', record: withEventCompleted(state.serverRecord.record, action.eventId) } };
   }
+}
+
+/** The record with one of its events marked "COMPLETED". */
+function withEventCompleted(record: ServerTei, eventId: string): ServerTei {
+  return {
+    ...record,
+    enrollments: record.enrollments.map((enrollment) => ({
+      ...enrollment,
+      events: enrollment.events.map((event) => (event.event === eventId ? { ...event, status: 'COMPLETED' } : event)),
+    })),
+  };
 }
 
 /** The five pieces the tab layout waits for. */
