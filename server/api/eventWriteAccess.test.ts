@@ -66,7 +66,7 @@ describe('completing an event with PUT events/{id}', () => {
         { as: 'chw.comoro1' },
       ),
     );
-    const eventId = String(member(firstSummary(created.body), 'reference'));
+    const eventId = member(firstSummary(created.body), 'reference') as string;
     const refused = await server.json(
       `events/${eventId}`,
       jsonInit('PUT', { event: eventId, trackedEntityInstance: 'MbBelo00001', program: demo.program, programStage: regimenStage, orgUnit: demo.comoro, status: 'COMPLETED', eventDate: today, completedDate: today, dataValues: [] }),
