@@ -55,6 +55,17 @@ describe('recordFormReducer', () => {
     expect([opened.households, opened.members]).toEqual([[], []]);
   });
 
+  it('marks a completed task in the record it was completed for, and not in a record opened since', () => {
+    const withTasks = decodeServerTei({
+      trackedEntityInstance: 'teiAAAAAAA1',
+      enrollments: [{ events: [{ event: 'evTaskAAAA1', programStage: 'stageTask01', status: 'SCHEDULE' }, { event: 'evTaskBBBB1', programStage: 'stageTask01', status: 'SCHEDULE' }] }],
+    })!;
+    const loaded = run([session, { type: 'recordReadAnswered', caseVersion: 1, record: withTasks }, { type: 'recordLoaded', caseVersion: 1, formFormat: {}, tab: REGISTRATION_TAB, widgets: {} }]);
+    const statuses = (state: RecordFormState) => (state.serverRecord.status === 'loaded' ? state.serverRecord.record.enrollments[0]?.events.map((event) => event.status) : undefined);
+    expect(statuses(run([{ type: 'eventCompleted', caseVersion: 1, eventId: 'evTaskAAAA1' }], loaded))).toEqual(['COMPLETED', 'SCHEDULE']);
+    expect(run([{ type: 'eventCompleted', caseVersion: 0, eventId: 'evTaskAAAA1' }], loaded)).toBe(loaded);
+  });
+
   it('takes the record read again after a stage save with the rows it makes, keeping the values, unless another record opened', () => {
     const loaded = run([session, { type: 'recordReadAnswered', caseVersion: 1, record }, { type: 'recordLoaded', caseVersion: 1, formFormat: { name: 'A' }, tab: REGISTRATION_TAB, widgets: {} }]);
     const day = { start: '2026-03-01', end: '2026-03-01', allDay: true, backgroundColor: '#4caf50', display: 'background', overlap: false, new: true } as const;

@@ -146,6 +146,8 @@ export type RecordFormAction =
   | { readonly type: 'linkedRecordsSet'; readonly caseVersion: number; readonly households?: readonly ServerTei[]; readonly members?: readonly ServerTei[] }
   | { readonly type: 'pendingMemberLinkSet'; readonly pending: PendingMemberLink | undefined }
   | { readonly type: 'pendingCreationSet'; readonly pending: PendingCreation | undefined }
+  /** A task completed on the server: the record held by the form says so too, without being read again. */
+  | { readonly type: 'eventCompleted'; readonly caseVersion: number; readonly eventId: string }
   /**
    * The record read again after a stage save: the form values stay as they are, the widgets show what the
    * record now holds. Dropped when another record opened meanwhile.
@@ -226,10 +228,24 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
       return { ...state, pendingMemberLink: action.pending };
     case 'pendingCreationSet':
       return { ...state, pendingCreation: action.pending };
+    case 'eventCompleted':
+      if (action.caseVersion !== state.caseVersion || state.serverRecord.status !== 'loaded') return state;
+      return { ...state, serverRecord: { status: 'loaded', record: withEventCompleted(state.serverRecord.record, action.eventId) } };
     case 'serverRecordReplaced':
       if (action.caseVersion !== state.caseVersion) return state;
       return { ...state, serverRecord: { status: 'loaded', record: action.record }, widgets: { ...EMPTY_WIDGET_ROWS, ...action.widgets } };
   }
+}
+
+/** The record with one of its events marked "COMPLETED". */
+function withEventCompleted(record: ServerTei, eventId: string): ServerTei {
+  return {
+    ...record,
+    enrollments: record.enrollments.map((enrollment) => ({
+      ...enrollment,
+      events: enrollment.events.map((event) => (event.event === eventId ? { ...event, status: 'COMPLETED' } : event)),
+    })),
+  };
 }
 
 /** The five pieces the tab layout waits for. */
