@@ -7,7 +7,7 @@ import { catalogue } from '../../core/api/catalogue.ts';
 import type { EventBatchPayload, StageEvent } from '../../core/api/payloads.ts';
 import { encodeBasicCredential } from '../../core/api/requestDefaults.ts';
 import { asListOf, asRecord, asString } from '../../core/json.ts';
-import type { ConfirmOptions, MessageOptions } from '../../core/ui/messageDialogs.ts';
+import { recordingDialogs, type ScriptedAnswer } from '../../test/recordingDialogs.ts';
 import type { TabKey } from '../form/tabs.ts';
 import { readRecordProgram, type RecordProgram } from '../metadata/recordProgram.ts';
 import { mapWellKnownFields } from '../metadata/wellKnownFields.ts';
@@ -57,14 +57,9 @@ async function posted(tei: string, stageId: string, dataValues: StageEvent['data
   return batch;
 }
 
-/** The worker's answers to the questions, in turn, each after a pause. */
-interface Answer {
-  readonly yes: boolean;
-  readonly afterMs?: number;
-}
-
-function followUps(transferEventId: string | undefined, answers: Answer[] = []) {
-  const seen = { shown: [] as MessageOptions[], asked: [] as ConfirmOptions[], tabs: [] as TabKey[] };
+function followUps(transferEventId: string | undefined, answers: ScriptedAnswer[] = []) {
+  const { dialogs, shown, asked } = recordingDialogs(answers);
+  const seen = { shown, asked, tabs: [] as TabKey[] };
   const value = stageSaveFollowUps(
     { relationShipId: 'xe8phC83G7x', transferEventId },
     {
@@ -73,17 +68,7 @@ function followUps(transferEventId: string | undefined, answers: Answer[] = []) 
       handOver: { activeCase: () => undefined, formValues: () => undefined, linkFlag: () => undefined },
       documents: { putUiDocument: () => Promise.resolve() },
       pendingTransfers: pendingTransferStore(),
-      dialogs: {
-        show: (message) => {
-          seen.shown.push(message);
-          return Promise.resolve();
-        },
-        confirm: (question) => {
-          seen.asked.push(question);
-          const answer = answers.shift() ?? { yes: false };
-          return new Promise((resolve) => setTimeout(() => resolve(answer.yes), answer.afterMs ?? 0));
-        },
-      },
+      dialogs,
       busy: () => undefined,
       navigate: () => undefined,
       t: (text) => text,
@@ -116,7 +101,7 @@ function written(tei: string, stageId: string, values: Record<string, unknown>, 
 const puts = (pattern: RegExp): JournalEntry[] => server.rurover.journal.all().filter((entry) => entry.method === 'PUT' && pattern.test(entry.path));
 
 describe('a transfer finished against the server', () => {
-  async function receive(answers: Answer[] = []) {
+  async function receive(answers: ScriptedAnswer[] = []) {
     const record = await read('TrBaucau001');
     const batch = await posted('TrBaucau001', TRANSFER_IN_STAGE, []);
     const { value, seen } = followUps('EvTrIn00001', answers);

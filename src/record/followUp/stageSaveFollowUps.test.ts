@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/api/apiError.ts';
 import type { StageEvent } from '../../core/api/payloads.ts';
-import type { ConfirmOptions, MessageOptions } from '../../core/ui/messageDialogs.ts';
+import type { MessageOptions } from '../../core/ui/messageDialogs.ts';
+import { recordingDialogs } from '../../test/recordingDialogs.ts';
 import { CASE_ID, CLIENT_TYPE, followUpRecord, STAGES, TODAY, USER_UNIT, writtenSave, type WrittenSaveInput } from '../../test/fixtures/stageFollowUps.ts';
 import type { FormValuesData } from '../form/formValues.ts';
 import type { LinkFlag } from '../form/handOver.ts';
@@ -25,13 +26,14 @@ interface HarnessOptions {
 }
 
 function harness(options: HarnessOptions = {}) {
+  const { dialogs, shown, asked } = recordingDialogs(options.answers);
   const seen = {
     calls: [] as string[],
     completions: [] as { id: string; event: StageEvent }[],
     owners: [] as string[],
     updates: [] as { id: string; body: TeiUpdateBody }[],
-    shown: [] as MessageOptions[],
-    asked: [] as ConfirmOptions[],
+    shown,
+    asked,
     tabs: [] as TabKey[],
     values: [] as FormValuesData[],
     handedOver: [] as FormValuesData[],
@@ -43,7 +45,6 @@ function harness(options: HarnessOptions = {}) {
     busy: [] as boolean[],
   };
   const failures = { complete: [...(options.failures?.complete ?? [])], ownership: [...(options.failures?.ownership ?? [])], update: [...(options.failures?.update ?? [])] };
-  const answers = [...(options.answers ?? [])];
   const pendingTransfers = pendingTransferStore();
   const fail = (list: Error[]) => {
     const failure = list.shift();
@@ -90,16 +91,7 @@ function harness(options: HarnessOptions = {}) {
         },
       },
       pendingTransfers,
-      dialogs: {
-        show: (message) => {
-          seen.shown.push(message);
-          return Promise.resolve();
-        },
-        confirm: (question) => {
-          seen.asked.push(question);
-          return Promise.resolve(answers.shift() ?? false);
-        },
-      },
+      dialogs,
       busy: (on) => seen.busy.push(on),
       navigate: (path) => seen.navigated.push(path),
       t: (text) => text,
