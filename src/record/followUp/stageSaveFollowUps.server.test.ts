@@ -4,7 +4,6 @@ import type { JournalEntry } from '../../../server/control/journal.ts';
 import { createFakeCredentialVault } from '../../platform/credentialVault.ts';
 import { loadApiService, type ApiService } from '../../core/api/apiService.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
-import type { EventBatchPayload, StageEvent } from '../../core/api/payloads.ts';
 import { encodeBasicCredential } from '../../core/api/requestDefaults.ts';
 import { asListOf, asRecord, asString } from '../../core/json.ts';
 import { recordingDialogs, type ScriptedAnswer } from '../../test/recordingDialogs.ts';
@@ -14,7 +13,13 @@ import { mapWellKnownFields } from '../metadata/wellKnownFields.ts';
 import { recordServerFromApi } from '../server/recordServer.ts';
 import { decodeServerTei, type ServerTei } from '../server/serverTei.ts';
 import { followUpServerFromApi } from './followUpServer.ts';
-import { stageSaveFollowUps, type WrittenStageSave } from './stageSaveFollowUps.ts';
+import { stageSaveFollowUps } from './stageSaveFollowUps.ts';
+import { EMPTY_WIDGET_ROWS } from '../form/widgetRows.ts';
+import { formToStageDataValues } from '../events/stageDataValues.ts';
+import type { StageEventContext } from '../events/stageEventInput.ts';
+import { saveStageEvents } from '../events/stageEventSaves.ts';
+import { stageEventServerFromApi } from '../events/stageEventServer.ts';
+import { recordingStageSavePorts } from '../../test/stageSaveKit.ts';
 import { pendingTransferStore } from './transferCompletion.ts';
 
 const COMORO = 'yAwy5RN39J0';
@@ -50,13 +55,6 @@ async function ownerOf(tei: string): Promise<string | undefined> {
   return asString(asRecord(asListOf(body?.programOwners, asRecord)?.[0])?.ownerOrgUnit);
 }
 
-/** The events posted as the stage save posts them: the follow-up starts once the server holds them. */
-async function posted(tei: string, stageId: string, dataValues: StageEvent['dataValues']): Promise<EventBatchPayload> {
-  const batch: EventBatchPayload = { events: [{ trackedEntityInstance: tei, program: program.id, programStage: stageId, enrollment: '', orgUnit: COMORO, notes: [], dataValues, status: 'COMPLETED', eventDate: today }] };
-  expect((await api.postAPI(catalogue.eventsCreate(batch))).status).toBe(200);
-  return batch;
-}
-
 function followUps(transferEventId: string | undefined, answers: ScriptedAnswer[] = []) {
   const { dialogs, shown, asked } = recordingDialogs(answers);
   const seen = { shown, asked, tabs: [] as TabKey[] };
@@ -78,41 +76,55 @@ function followUps(transferEventId: string | undefined, answers: ScriptedAnswer[
   return { value, seen };
 }
 
-function written(tei: string, stageId: string, values: Record<string, unknown>, record: ServerTei, batch: EventBatchPayload): WrittenStageSave {
-  const stage = program.stages.find((candidate) => candidate.id === stageId)!;
+/** One worker at one open form: its stage saves go through the save and its follow-up, against the server. */
+function workerAt(tei: string, transferEventId: string | undefined, answers: ScriptedAnswer[] = []) {
+  const { value: follow, seen } = followUps(transferEventId, answers);
+  const kit = recordingStageSavePorts({ events: stageEventServerFromApi(api) });
+  const ports = { ...kit.ports, followUps: follow };
   const wellKnown = mapWellKnownFields(program);
-  return {
-    submission: { stage, values, tabIndex: program.stages.indexOf(stage) + 1, visibleStages: program.stages.map((candidate) => candidate.id) },
-    context: {
+  const submit = async (stageId: string, values: Record<string, unknown>, record?: ServerTei): Promise<void> => {
+    const stage = program.stages.find((candidate) => candidate.id === stageId)!;
+    const context: StageEventContext = {
+      online: true,
       program,
       userOrgUnit: COMORO,
       activeCase: { trackedEntityInstance: tei, enrollmentId: '' },
-      record,
+      record: record ?? (await read(tei)),
       configuration: undefined,
       customfieldobj: wellKnown.customfieldobj,
       stageRoles: wellKnown.stageRoles,
+      widgets: EMPTY_WIDGET_ROWS,
       today,
-    },
-    batch,
-    values,
+    };
+    const submission = {
+      stage,
+      values,
+      dataValues: formToStageDataValues(values, stage, []),
+      tabIndex: program.stages.indexOf(stage) + 1,
+      visibleStages: program.stages.map((candidate) => candidate.id),
+    };
+    await saveStageEvents(submission, context, ports);
   };
+  return { submit, seen, saveMessages: kit.shown };
 }
 
-const puts = (pattern: RegExp): JournalEntry[] => server.rurover.journal.all().filter((entry) => entry.method === 'PUT' && pattern.test(entry.path));
+const calls = (method: string, pattern: RegExp): JournalEntry[] => server.rurover.journal.all().filter((entry) => entry.method === method && pattern.test(entry.path));
+const puts = (pattern: RegExp): JournalEntry[] => calls('PUT', pattern);
+const eventPosts = (): JournalEntry[] => calls('POST', /\/events(\.json)?$/);
+
+const elementNamed = (stageId: string, name: string): string =>
+  program.stages.find((stage) => stage.id === stageId)!.stage.programStageDataElements.find((entry) => entry.dataElement.displayName === name)!.dataElement.id;
 
 describe('a transfer finished against the server', () => {
-  async function receive(answers: ScriptedAnswer[] = []) {
-    const record = await read('TrBaucau001');
-    const batch = await posted('TrBaucau001', TRANSFER_IN_STAGE, []);
-    const { value, seen } = followUps('EvTrIn00001', answers);
-    await value.afterEventsPosted(written('TrBaucau001', TRANSFER_IN_STAGE, {}, record, batch));
-    return seen;
-  }
+  const received = () => ({ [elementNamed(TRANSFER_IN_STAGE, 'Date received')]: today });
+  const transferInEvents = async () => ((await read('TrBaucau001')).enrollments[0]?.events ?? []).filter((event) => event.programStage === TRANSFER_IN_STAGE);
 
-  it('completes the scheduled transfer event and moves the owner to where the events were posted', async () => {
+  it('posts the stage\'s event, completes the scheduled transfer event and moves the owner to where the events were posted', async () => {
     expect(await ownerOf('TrBaucau001')).toBe(BAUCAU);
     const scheduled = (await read('TrBaucau001')).enrollments[0]?.events.find((event) => event.event === 'EvTrIn00001');
-    const seen = await receive();
+    const worker = workerAt('TrBaucau001', 'EvTrIn00001');
+    await worker.submit(TRANSFER_IN_STAGE, received());
+    expect(eventPosts().map((entry) => entry.path)).toEqual(['/service/api/events.json']);
     const completions = puts(/\/events\/EvTrIn00001$/);
     expect(completions).toHaveLength(1);
     expect(completions[0]?.json).toMatchObject({ event: 'EvTrIn00001', status: 'COMPLETED', programStage: 'GVsfivbqVNb', completedDate: today });
@@ -122,9 +134,9 @@ describe('a transfer finished against the server', () => {
     expect(await ownerOf('TrBaucau001')).toBe(COMORO);
     const events = (await read('TrBaucau001')).enrollments[0]?.events ?? [];
     expect(events.filter((event) => event.event === 'EvTrIn00001').map((event) => event.status)).toEqual(['COMPLETED']);
-    expect(events.filter((event) => event.programStage === TRANSFER_IN_STAGE)).toHaveLength(1);
-    expect(seen.shown.map((message) => message.text)).toEqual(['Successfully submitted event']);
-    expect(seen.tabs).toEqual([]);
+    expect(await transferInEvents()).toHaveLength(1);
+    expect(worker.seen.shown.map((message) => message.text)).toEqual(['Successfully submitted event']);
+    expect(worker.seen.tabs).toEqual([]);
   });
 
   it.each([
@@ -133,24 +145,53 @@ describe('a transfer finished against the server', () => {
     ['answered but the answer lost', { action: 'lostReply' }, 'The server could not be reached. Check the connection and try again.', 2100],
   ])('when the ownership call is %s the worker reads why, and trying again sends the ownership call alone', async (_case, fault, text, afterMs) => {
     server.rurover.faults.add([{ method: 'PUT', path: 'tracker/ownership/transfer', times: 1, ...fault }]);
-    const seen = await receive([{ yes: true, afterMs }]);
-    expect(seen.asked.map((question) => [question.title, question.text])).toEqual([['Error', text]]);
+    const worker = workerAt('TrBaucau001', 'EvTrIn00001', [{ yes: true, afterMs }]);
+    await worker.submit(TRANSFER_IN_STAGE, received());
+    expect(worker.seen.asked.map((question) => [question.title, question.text])).toEqual([['Error', text]]);
+    expect(eventPosts()).toHaveLength(1);
     expect(puts(/\/events\/EvTrIn00001$/)).toHaveLength(1);
     expect(puts(/tracker\/ownership\/transfer$/)).toHaveLength(2);
     expect(await ownerOf('TrBaucau001')).toBe(COMORO);
-    expect(seen.shown.map((message) => message.text)).toEqual(['Successfully submitted event']);
+    expect(await transferInEvents()).toHaveLength(1);
+    expect(worker.seen.shown.map((message) => message.text)).toEqual(['Successfully submitted event']);
+  });
+
+  it('after the worker closes the error, submitting the tab again updates the one event and sends the ownership alone', async () => {
+    server.rurover.faults.add([{ method: 'PUT', path: 'tracker/ownership/transfer', times: 1, status: 500 }]);
+    const worker = workerAt('TrBaucau001', 'EvTrIn00001', [{ yes: false }]);
+    await worker.submit(TRANSFER_IN_STAGE, received());
+    expect(await ownerOf('TrBaucau001')).toBe(BAUCAU);
+    // The form holds the record as read after the save, so the second submit is an update of the new event.
+    await worker.submit(TRANSFER_IN_STAGE, received());
+    expect(eventPosts().map((entry) => entry.path)).toEqual(['/service/api/events.json', '/service/api/33/events']);
+    expect(puts(/\/events\/EvTrIn00001$/)).toHaveLength(1);
+    expect(puts(/tracker\/ownership\/transfer$/)).toHaveLength(2);
+    expect(await ownerOf('TrBaucau001')).toBe(COMORO);
+    expect(await transferInEvents()).toHaveLength(1);
+  });
+
+  it('sends the events whose answer was lost again under their uids, then finishes the transfer once', async () => {
+    server.rurover.faults.add([{ method: 'POST', path: 'events', action: 'lostReply' }]);
+    const worker = workerAt('TrBaucau001', 'EvTrIn00001');
+    const stale = await read('TrBaucau001');
+    await worker.submit(TRANSFER_IN_STAGE, received(), stale);
+    expect(worker.saveMessages.map((message) => message.title)).toEqual(['Error']);
+    expect(puts(/\/events\/EvTrIn00001$/)).toEqual([]);
+    await worker.submit(TRANSFER_IN_STAGE, received(), stale);
+    expect(await transferInEvents()).toHaveLength(1);
+    expect(puts(/\/events\/EvTrIn00001$/)).toHaveLength(1);
+    expect(puts(/tracker\/ownership\/transfer$/)).toHaveLength(1);
+    expect(await ownerOf('TrBaucau001')).toBe(COMORO);
   });
 });
 
 describe('the Index marking against the server', () => {
-  it('makes a member tested positive an Index case and keeps it linked to its household', async () => {
-    const resultId = program.stages.find((stage) => stage.id === TESTING_STAGE)!.stage.programStageDataElements.find((entry) => entry.dataElement.displayName === 'Test result (TB)')!.dataElement.id;
+  it('makes a member tested positive an Index case, keeps it linked to its household and moves to the next stage', async () => {
+    const resultId = elementNamed(TESTING_STAGE, 'Test result (TB)');
     const before = await read('MbSoares001');
     expect(before.relationships.map((relationship) => relationship.raw.relationship)).toContain('RlSoaresM01');
-    const values = { [CLIENT_TYPE]: 'Normal', [resultId]: 'POSITIVE' };
-    const batch = await posted('MbSoares001', TESTING_STAGE, [{ dataElement: resultId, value: 'POSITIVE' }]);
-    const { value, seen } = followUps(undefined);
-    await value.afterEventsPosted(written('MbSoares001', TESTING_STAGE, values, before, batch));
+    const worker = workerAt('MbSoares001', undefined);
+    await worker.submit(TESTING_STAGE, { [CLIENT_TYPE]: 'Normal', [resultId]: 'POSITIVE' }, before);
 
     const after = await read('MbSoares001');
     expect(after.attributes.filter((attribute) => attribute.attribute === CLIENT_TYPE).map((attribute) => attribute.value)).toEqual(['Index']);
@@ -158,6 +199,6 @@ describe('the Index marking against the server', () => {
     const household = await read('HhSoares001');
     expect(household.relationships.map((relationship) => relationship.raw.relationship)).toContain('RlSoaresM01');
     expect(puts(/trackedEntityInstances\/MbSoares001$/)).toHaveLength(1);
-    expect(seen.tabs).toEqual([{ kind: 'stage', stageId: program.stages[program.stages.findIndex((stage) => stage.id === TESTING_STAGE) + 1]!.id }]);
+    expect(worker.seen.tabs).toEqual([{ kind: 'stage', stageId: program.stages[program.stages.findIndex((stage) => stage.id === TESTING_STAGE) + 1]!.id }]);
   });
 });

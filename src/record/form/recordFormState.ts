@@ -150,7 +150,9 @@ export type RecordFormAction =
    * The record read again after a stage save: the form values stay as they are, the widgets show what the
    * record now holds. Dropped when another record opened meanwhile.
    */
-  | { readonly type: 'serverRecordReplaced'; readonly caseVersion: number; readonly record: ServerTei; readonly widgets: Partial<WidgetRows> };
+  | { readonly type: 'serverRecordReplaced'; readonly caseVersion: number; readonly record: ServerTei; readonly widgets: Partial<WidgetRows> }
+  /** The treatment rows of a stage save that reached the server, dropped when no record read replaced them. */
+  | { readonly type: 'treatmentRowsEmptied'; readonly caseVersion: number };
 
 const NO_LINKED_RECORDS = { households: [], members: [] } as const;
 
@@ -229,6 +231,9 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
     case 'serverRecordReplaced':
       if (action.caseVersion !== state.caseVersion) return state;
       return { ...state, serverRecord: { status: 'loaded', record: action.record }, widgets: { ...EMPTY_WIDGET_ROWS, ...action.widgets } };
+    case 'treatmentRowsEmptied':
+      if (action.caseVersion !== state.caseVersion) return state;
+      return { ...state, widgets: { ...state.widgets, treatmentRows: [] } };
   }
 }
 
