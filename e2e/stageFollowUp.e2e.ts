@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { caseItems, openFromDrawer, openHomeAs } from './support/caseLists.ts';
+import { ATTR, chooseOption, closeMessage, messageDialog, openRegistrationPage, PROGRAM_ID, recordTabs, serverRecord } from './support/recordForm.ts';
+import { expect, test } from './support/test.ts';
+import type { JournalEntry } from './support/testControl.ts';
+
+const COMORO = 'yAwy5RN39J0';
+const BAUCAU = 'GMdI6v0y2Ni';
+const TRANSFER_IN_STAGE = 'mZyvKW0Hlgf';
+const TESTING_STAGE = 'bwwCRSHB1jv';
+const TEST_RESULT = 'riKUMRru9KT';
+
+type Json = Record<string, unknown>;
+
+const stageForm = (page: Page, stageId: string) => page.locator(`[data-stage-form="${stageId}"]`);
+
+async function ownerOf(page: Page, tei: string): Promise<unknown> {
+  const record = await serverRecord(page.request, tei);
+  return ((record.programOwners as Json[] | undefined)?.[0])?.ownerOrgUnit;
+}
+
+async function eventsOf(page: Page, tei: string): Promise<Json[]> {
+  const record = await serverRecord(page.request, tei);
+  return (((record.enrollments as Json[] | undefined)?.[0])?.events as Json[] | undefined) ?? [];
+}
+
+const puts = (sent: readonly JournalEntry[], pattern: RegExp) => sent.filter((entry) => entry.method === 'PUT' && pattern.test(entry.path));
+
+/** Comoro's transfer in of Paulo Carvalho, opened from the transfers-in list on its transfer-in stage. */
+async function openTransferIn(page: Page): Promise<void> {
+  await openHomeAs(page, 'chw.demo');
+  await openFromDrawer(page, 'Transfer In');
+  await caseItems(page, 'TrBaucau001').getByRole('button', { name: 'Transfer In' }).click();
+  await expect(page).toHaveURL(/\/layout\/registration$/);
+  await expect(recordTabs(page).getByRole('tab', { name: 'Transfer In' })).toHaveAttribute('aria-selected', 'true');
+  await expect(stageForm(page, TRANSFER_IN_STAGE)).toBeVisible();
+}
+
+test.describe('after a transfer-in stage is saved', () => {
+  test('the event is posted, the scheduled transfer event completed and the ownership moved to the unit the event went to', async ({ page, testControl }) => {
+    await openTransferIn(page);
+    expect(await ownerOf(page, 'TrBaucau001')).toBe(BAUCAU);
+    const since = await testControl.mark();
+    await stageForm(page, TRANSFER_IN_STAGE).getByRole('button', { name: 'Submit' }).click();
+    await closeMessage(page, 'Success');
+
+    const sent = await testControl.requests({ since });
+    const posts = sent.filter((entry) => entry.method === 'POST' && /events(\.json)?$/.test(entry.path));
+    expect(posts).toHaveLength(1);
+    const postedEvents = (posts[0]?.json as Json).events as Json[];
+    expect(postedEvents[0]).toMatchObject({ trackedEntityInstance: 'TrBaucau001', programStage: TRANSFER_IN_STAGE, orgUnit: COMORO });
+    const completions = puts(sent, /\/events\/EvTrIn00001$/);
+    expect(completions).toHaveLength(1);
+    expect(completions[0]?.json).toMatchObject({ event: 'EvTrIn00001', status: 'COMPLETED', programStage: 'GVsfivbqVNb', trackedEntityInstance: 'TrBaucau001' });
+    expect(puts(sent, /tracker\/ownership\/transfer$/).map((entry) => entry.query)).toEqual([`trackedEntityInstance=TrBaucau001&program=${PROGRAM_ID}&ou=${COMORO}`]);
+
+    expect(await ownerOf(page, 'TrBaucau001')).toBe(COMORO);
+    const events = await eventsOf(page, 'TrBaucau001');
+    expect(events.filter((event) => event.event === 'EvTrIn00001').map((event) => event.status)).toEqual(['COMPLETED']);
+    expect(events.filter((event) => event.programStage === TRANSFER_IN_STAGE)).toHaveLength(1);
+    // The form stays on the transfer's tab.
+    await expect(recordTabs(page).getByRole('tab', { name: 'Transfer In' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a refused ownership call shows "Error" with the server\'s words, and trying again sends the ownership call alone', async ({ page, testControl }) => {
+    await openTransferIn(page);
+    await testControl.fault({ method: 'PUT', path: 'tracker/ownership/transfer', status: 409, body: { httpStatus: 'Conflict', httpStatusCode: 409, status: 'ERROR', message: 'Ownership is locked for now' }, times: 1 });
+    const since = await testControl.mark();
+    await stageForm(page, TRANSFER_IN_STAGE).getByRole('button', { name: 'Submit' }).click();
+    const dialog = messageDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'Error' })).toBeVisible();
+    await expect(dialog).toContainText('Ownership is locked for now');
+    expect(await ownerOf(page, 'TrBaucau001')).toBe(BAUCAU);
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await closeMessage(page, 'Success');
+
+    const sent = await testControl.requests({ since });
+    expect(sent.filter((entry) => entry.method === 'POST' && /events(\.json)?$/.test(entry.path))).toHaveLength(1);
+    expect(puts(sent, /\/events\/EvTrIn00001$/)).toHaveLength(1);
+    expect(puts(sent, /tracker\/ownership\/transfer$/)).toHaveLength(2);
+    expect(await ownerOf(page, 'TrBaucau001')).toBe(COMORO);
+    expect((await eventsOf(page, 'TrBaucau001')).filter((event) => event.programStage === TRANSFER_IN_STAGE)).toHaveLength(1);
+  });
+});
+
+test.describe('after a "TB Testing Form" is saved', () => {
+  test('"POSITIVE" marks the record "Index" with its relationships intact and opens the next stage', async ({ page, testControl }) => {
+    const before = await serverRecord(page.request, 'MbSoares001');
+    const linksBefore = ((before.relationships as Json[] | undefined) ?? []).map((relationship) => relationship.relationship);
+    expect(linksBefore).toContain('RlSoaresM01');
+    await openRegistrationPage(page, {
+      documents: {
+        activeCaseDetails: { trackedEntityInstance: 'MbSoares001', enrollmentId: '' },
+        linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'MbSoares001' },
+        transferFlag: { type: null },
+      },
+    });
+    await recordTabs(page).getByRole('tab', { name: 'TB Testing Form' }).click();
+    const form = stageForm(page, TESTING_STAGE);
+    await expect(form).toBeVisible();
+    await chooseOption(page, TEST_RESULT, 'POSITIVE');
+    const since = await testControl.mark();
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(recordTabs(page).getByRole('tab', { name: 'TPT Initiation' })).toHaveAttribute('aria-selected', 'true');
+
+    const after = await serverRecord(page.request, 'MbSoares001');
+    const clientTypes = ((after.attributes as Json[] | undefined) ?? []).filter((attribute) => attribute.attribute === ATTR.clientType).map((attribute) => attribute.value);
+    expect(clientTypes).toEqual(['Index']);
+    expect(((after.relationships as Json[] | undefined) ?? []).map((relationship) => relationship.relationship)).toEqual(linksBefore);
+    const household = await serverRecord(page.request, 'HhSoares001');
+    expect(((household.relationships as Json[] | undefined) ?? []).map((relationship) => relationship.relationship)).toContain('RlSoaresM01');
+    const sent = await testControl.requests({ since });
+    const update = puts(sent, /trackedEntityInstances\/MbSoares001$/);
+    expect(update).toHaveLength(1);
+    expect(((update[0]?.json as Json).attributes as Json[]).filter((attribute) => attribute.attribute === ATTR.clientType)).toEqual([{ attribute: ATTR.clientType, value: 'Index' }]);
+  });
+});
+
+test.describe('after a stage is saved offline', () => {
+  test('the worker reads "Successfully submitted event offline" and goes home after the last visible stage', async ({ page, testControl }) => {
+    await openRegistrationPage(page, {
+      documents: {
+        activeCaseDetails: { trackedEntityInstance: 'IdKeyPop001', enrollmentId: '' },
+        linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'IdKeyPop001' },
+        transferFlag: { type: null },
+      },
+    });
+    const tabs = recordTabs(page).getByRole('tab');
+    const last = tabs.filter({ hasNotText: /^(Registration|Search|Link)$/ }).last();
+    await last.click();
+    await page.context().setOffline(true);
+    const since = await testControl.mark();
+    await page.locator('[data-stage-form]').getByRole('button', { name: 'Submit' }).click();
+    const dialog = messageDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'Success' })).toBeVisible();
+    await expect(dialog).toContainText('Successfully submitted event offline');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(/\/layout\/home$/);
+    expect((await testControl.requests({ since })).filter((entry) => entry.method !== 'GET')).toEqual([]);
+  });
+});
