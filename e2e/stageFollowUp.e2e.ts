@@ -98,7 +98,7 @@ test.describe('after a "TB Testing Form" is saved', () => {
     await recordTabs(page).getByRole('tab', { name: 'TB Testing Form' }).click();
     const form = stageForm(page, TESTING_STAGE);
     await expect(form).toBeVisible();
-    await chooseOption(page, TEST_RESULT, 'POSITIVE');
+    await chooseOption(page, TEST_RESULT, 'Positive');
     const since = await testControl.mark();
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(recordTabs(page).getByRole('tab', { name: 'TPT Initiation' })).toHaveAttribute('aria-selected', 'true');
