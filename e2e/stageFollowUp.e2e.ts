@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { caseItems, openFromDrawer, openHomeAs } from './support/caseLists.ts';
-import { ATTR, chooseOption, closeMessage, messageDialog, openRegistrationPage, PROGRAM_ID, recordTabs, serverRecord } from './support/recordForm.ts';
+import { ATTR, chooseOption, closeMessage, messageDialog, openRegistrationPage, PROGRAM_ID, recordTabs, serverRecord, storedOfflineRecords } from './support/recordForm.ts';
 import { expect, test } from './support/test.ts';
 import type { JournalEntry } from './support/testControl.ts';
 
@@ -9,6 +9,7 @@ const BAUCAU = 'GMdI6v0y2Ni';
 const TRANSFER_IN_STAGE = 'mZyvKW0Hlgf';
 const TESTING_STAGE = 'bwwCRSHB1jv';
 const TEST_RESULT = 'riKUMRru9KT';
+const ELIGIBLE = 'mKV21VLbpXu';
 
 type Json = Record<string, unknown>;
 
@@ -84,7 +85,7 @@ test.describe('after a transfer-in stage is saved', () => {
 });
 
 test.describe('after a "TB Testing Form" is saved', () => {
-  test('"POSITIVE" marks the record "Index" with its relationships intact and opens the next stage', async ({ page, testControl }) => {
+  test('"POSITIVE" marks the record "Index" with its relationships intact and opens the next visible stage', async ({ page, testControl }) => {
     const before = await serverRecord(page.request, 'MbSoares001');
     const linksBefore = ((before.relationships as Json[] | undefined) ?? []).map((relationship) => relationship.relationship);
     expect(linksBefore).toContain('RlSoaresM01');
@@ -101,7 +102,10 @@ test.describe('after a "TB Testing Form" is saved', () => {
     await chooseOption(page, TEST_RESULT, 'Positive');
     const since = await testControl.mark();
     await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(recordTabs(page).getByRole('tab', { name: 'TPT Initiation' })).toHaveAttribute('aria-selected', 'true');
+    // The next visible stage for the values as submitted: a positive test hides "TPT Initiation" by rule.
+    await expect(recordTabs(page).getByRole('tab', { name: 'Sample Collection' })).toHaveAttribute('aria-selected', 'true');
+    await expect(recordTabs(page).getByRole('tab', { name: 'TPT Initiation' })).toBeDisabled();
+    await expect(page.getByText('Client Type:').locator('..')).toContainText('Index');
 
     const after = await serverRecord(page.request, 'MbSoares001');
     const clientTypes = ((after.attributes as Json[] | undefined) ?? []).filter((attribute) => attribute.attribute === ATTR.clientType).map((attribute) => attribute.value);
@@ -117,25 +121,35 @@ test.describe('after a "TB Testing Form" is saved', () => {
 });
 
 test.describe('after a stage is saved offline', () => {
-  test('the worker reads "Successfully submitted event offline" and goes home after the last visible stage', async ({ page, testControl }) => {
+  test('a contact tested negative and not eligible reads "Successfully submitted event offline" and goes home, the events kept on the device', async ({ page, testControl }) => {
     await openRegistrationPage(page, {
       documents: {
-        activeCaseDetails: { trackedEntityInstance: 'IdKeyPop001', enrollmentId: '' },
-        linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'IdKeyPop001' },
+        activeCaseDetails: { trackedEntityInstance: 'IdContact01', enrollmentId: '' },
+        linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'IdContact01' },
         transferFlag: { type: null },
       },
     });
-    const tabs = recordTabs(page).getByRole('tab');
-    const last = tabs.filter({ hasNotText: /^(Registration|Search|Link)$/ }).last();
-    await last.click();
+    await recordTabs(page).getByRole('tab', { name: 'TB Testing Form' }).click();
+    const form = stageForm(page, TESTING_STAGE);
+    await expect(form).toBeVisible();
+    await chooseOption(page, TEST_RESULT, 'Negative');
+    await chooseOption(page, ELIGIBLE, 'No');
     await page.context().setOffline(true);
     const since = await testControl.mark();
-    await page.locator('[data-stage-form]').getByRole('button', { name: 'Submit' }).click();
+    await form.getByRole('button', { name: 'Submit' }).click();
     const dialog = messageDialog(page);
     await expect(dialog.getByRole('heading', { name: 'Success' })).toBeVisible();
     await expect(dialog).toContainText('Successfully submitted event offline');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL(/\/layout\/home$/);
-    expect((await testControl.requests({ since })).filter((entry) => entry.method !== 'GET')).toEqual([]);
+    expect(await testControl.requests({ since })).toEqual([]);
+
+    await page.context().setOffline(false);
+    const stored = await storedOfflineRecords(page);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ trackedEntityInstance: 'IdContact01' });
+    const batches = stored[0]?.services as { events: Json[] }[];
+    expect(batches).toHaveLength(1);
+    expect(batches[0]?.events[0]).toMatchObject({ programStage: TESTING_STAGE, dataValues: expect.arrayContaining([{ dataElement: TEST_RESULT, value: 'NEGATIVE' }, { dataElement: ELIGIBLE, value: 'NO' }]) });
   });
 });

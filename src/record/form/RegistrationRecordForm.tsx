@@ -38,7 +38,8 @@ import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
 import { taskServerFromApi, type TaskCompletionPorts } from '../stage/completeTask.ts';
 import { skipStage } from '../stage/skipStage.ts';
 import { pendingStageFormSlots } from '../stage/stageFormSlots.tsx';
-import { pendingStageSubmit, type StageFormSubmit } from '../stage/stageFormSubmission.ts';
+import type { StageFormSubmit } from '../stage/stageFormSubmission.ts';
+import { useStageEventSaves } from '../events/useStageEventSaves.ts';
 import { StageFormTab } from '../stage/StageFormTab.tsx';
 import { stageHeaderStrip, stripAttributeIds } from '../stage/stageHeaderStrip.ts';
 import { LinkedRecordsTab } from '../link/LinkedRecordsTab.tsx';
@@ -54,7 +55,7 @@ import { handOverWriter, isLinkMode, isRecordOpen } from './handOver.ts';
 import { initialRecordFormState, isFormReady, recordFormReducer } from './recordFormState.ts';
 import { RecordTabs } from './RecordTabs.tsx';
 import { stageHeaders, stageRuleElementIds, visibleStagesByRules } from './stageVisibility.ts';
-import { REGISTRATION_TAB, resolveTab, tabIndex, type TabKey, type TabRow } from './tabs.ts';
+import { REGISTRATION_TAB, resolveTab, stageOffset, tabIndex, type TabKey, type TabRow } from './tabs.ts';
 import { useOnline } from './useOnline.ts';
 import { needsRead, useRecordFormSession } from './useRecordFormSession.ts';
 import { recordEvents } from '../server/serverTei.ts';
@@ -208,14 +209,45 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   );
   const today = useCallback(() => dayjs(now()).format('YYYY-MM-DD'), [now]);
   const stripIds = useMemo(() => stripAttributeIds(program.program), [program]);
-  // The save of a stage form: what follows its "Submit".
-  const stageSubmit = useMemo<StageFormSubmit>(() => pendingStageSubmit(dialogs, translate), [dialogs, translate]);
   const configuration = state.settings?.configuration;
   const formFormat = formFormatOf(state.formValues);
   const recordOpen = isRecordOpen(state.activeCase);
   const serverRecord = state.serverRecord.status === 'loaded' ? state.serverRecord.record : undefined;
   const row: TabRow = { searchShown: props.searchEnabled && online, stageIds: program.stages.map((stage) => stage.id) };
   const selected = resolveTab(row, state.tab);
+
+  // The save of a stage form and what follows it. A transfer is finished only from the stage tab it opened on.
+  const saveStage = useStageEventSaves({
+    api,
+    server,
+    documents: db,
+    offline: db,
+    dialogs,
+    busy: setBusy,
+    navigate: (path) => void navigate(path),
+    t: translate,
+    handOver,
+    formPorts,
+    dispatch,
+    isOnline: () => platform.network.isOnline(),
+    now,
+    program,
+    wellKnown,
+    dataElementGroups: props.dataElementGroup,
+    relationShipId: props.relationShipId,
+    transferEventId: props.stageTabValue?.kind === 'stage' ? (props.stageInstanceID ?? undefined) : undefined,
+    form: {
+      userOrgUnit: props.userData.orgUnit,
+      activeCase: state.activeCase,
+      record: serverRecord,
+      caseVersion: state.caseVersion,
+      configuration,
+      widgets: state.widgets,
+      tabIndexOf: (stageId) => program.stages.findIndex((stage) => stage.id === stageId) + stageOffset(row),
+      visibleStages: (values) => visibleStagesByRules(program, values, ruleInput),
+    },
+  });
+  const stageSubmit: StageFormSubmit = (submission) => saveStage(submission.stage, submission.values);
 
   useLinkedRecords({
     linkTabSelected: selected.kind === 'link',
