@@ -4,7 +4,7 @@
  */
 import Button from '@mui/material/Button';
 import dayjs from 'dayjs';
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useApi } from '../../core/api/ApiContext.tsx';
@@ -35,13 +35,9 @@ import { contactFormValues, type RecordFormPorts, type RegistrationFollowUps, ty
 import { showButtonAttributeId } from '../save/updateRegistration.ts';
 import { recordServerFromApi } from '../server/recordServer.ts';
 import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
-import { taskServerFromApi, type TaskCompletionPorts } from '../stage/completeTask.ts';
-import { skipStage } from '../stage/skipStage.ts';
-import { pendingStageFormSlots } from '../stage/stageFormSlots.tsx';
 import type { StageFormSubmit } from '../stage/stageFormSubmission.ts';
+import { useStageForms } from '../stage/useStageForms.tsx';
 import { useStageEventSaves } from '../events/useStageEventSaves.ts';
-import { StageFormTab } from '../stage/StageFormTab.tsx';
-import { stageHeaderStrip, stripAttributeIds } from '../stage/stageHeaderStrip.ts';
 import { LinkedRecordsTab } from '../link/LinkedRecordsTab.tsx';
 import { useLinkedRecords } from '../link/useLinkedRecords.ts';
 import { registrationFollowUps } from '../members/householdFollowUps.ts';
@@ -54,8 +50,8 @@ import { formFormatOf, textAt, type FormFormat } from './formValues.ts';
 import { handOverWriter, isLinkMode, isRecordOpen } from './handOver.ts';
 import { initialRecordFormState, isFormReady, recordFormReducer } from './recordFormState.ts';
 import { RecordTabs } from './RecordTabs.tsx';
-import { stageHeaders, stageRuleElementIds, visibleStagesByRules } from './stageVisibility.ts';
-import { REGISTRATION_TAB, resolveTab, stageOffset, tabIndex, type TabKey, type TabRow } from './tabs.ts';
+import { stageHeaders, visibleStagesByRules } from './stageVisibility.ts';
+import { REGISTRATION_TAB, resolveTab, stageOffset, type TabKey, type TabRow } from './tabs.ts';
 import { useOnline } from './useOnline.ts';
 import { needsRead, useRecordFormSession } from './useRecordFormSession.ts';
 import { recordEvents } from '../server/serverTei.ts';
@@ -89,13 +85,6 @@ export interface RegistrationRecordFormProps {
 const logPaperFormReading = (message: string) => console.error(message);
 
 const DEFAULT_LEADING_LABELS: readonly [string, string] = ['Search', 'Registration'];
-
-/** Whether two sets of reported answers hold the same values (or are both absent). */
-function sameValues(a: FormFormat | undefined, b: FormFormat | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
-}
 
 export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   const { t } = useTranslation();
@@ -196,19 +185,6 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   );
 
   const ruleInput = { rules: props.programRules, variables: props.programRulesVariables, userId: props.userData.id };
-  const ruleElementIds = useMemo(
-    () => stageRuleElementIds(program, { rules: props.programRules, variables: props.programRulesVariables }),
-    [program, props.programRules, props.programRulesVariables],
-  );
-  // The open stage form's answers to the stage rules, so its tabs follow the worker's answers before a save.
-  const [stageRuleValues, setStageRuleValues] = useState<FormFormat>();
-  const onStageRuleValues = useCallback((values: FormFormat | undefined) => setStageRuleValues((held) => (sameValues(held, values) ? held : values)), []);
-  const taskPorts = useMemo<TaskCompletionPorts>(
-    () => ({ server: taskServerFromApi(api), busy: setBusy, dialogs, t: translate, log: (message, error) => console.error(message, error) }),
-    [api, setBusy, dialogs, translate],
-  );
-  const today = useCallback(() => dayjs(now()).format('YYYY-MM-DD'), [now]);
-  const stripIds = useMemo(() => stripAttributeIds(program.program), [program]);
   const configuration = state.settings?.configuration;
   const formFormat = formFormatOf(state.formValues);
   const recordOpen = isRecordOpen(state.activeCase);
@@ -248,6 +224,21 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     },
   });
   const stageSubmit: StageFormSubmit = (submission) => saveStage(submission.stage, submission.values);
+  const stageForms = useStageForms({
+    program,
+    rules: props.programRules,
+    variables: props.programRulesVariables,
+    user: props.userData,
+    dataElementGroups: props.dataElementGroup,
+    orgUnitTree: props.OUJSON,
+    customfieldobj: wellKnown.customfieldobj,
+    online,
+    now,
+    dispatch,
+    selectTab: (tab) => formPorts.selectTab(tab),
+    navigate: (path) => void navigate(path),
+    submit: stageSubmit,
+  });
 
   useLinkedRecords({
     linkTabSelected: selected.kind === 'link',
@@ -384,7 +375,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   const headers = stageHeaders({
     ...ruleInput,
     program,
-    values: stageRuleValues === undefined ? formFormat : { ...formFormat, ...stageRuleValues },
+    values: stageForms.headerValues(formFormat),
     events: serverRecord === undefined ? [] : recordEvents(serverRecord),
     recordOpen,
     regTypeId: props.regTypeId,
@@ -424,45 +415,8 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
             onAddHouseholdMember={onAddHouseholdMember}
           />
         );
-      case 'stage': {
-        const stage = program.stages.find((candidate) => candidate.id === tab.stageId);
-        if (stage === undefined) return null;
-        const index = tabIndex(row, tab);
-        return (
-          <StageFormTab
-            key={state.valuesVersion}
-            stage={stage}
-            tabIndex={index}
-            program={program}
-            initialValues={formFormat}
-            dataElementGroups={props.dataElementGroup}
-            orgUnitId={props.userData.orgUnit}
-            orgUnitTree={props.OUJSON}
-            customfieldobj={wellKnown.customfieldobj}
-            online={online}
-            headerCells={stageHeaderStrip(stripIds, formFormat)}
-            ruleElementIds={ruleElementIds}
-            onRuleValues={onStageRuleValues}
-            slots={pendingStageFormSlots}
-            tasks={{
-              user: { id: props.userData.id, ...(props.userData.displayName === undefined ? {} : { displayName: props.userData.displayName }) },
-              record: serverRecord,
-              ports: taskPorts,
-              today,
-              onCompleted: (eventId) => dispatch({ type: 'eventCompleted', caseVersion: state.caseVersion, eventId }),
-            }}
-            onSkip={(liveValues) =>
-              void skipStage(
-                { stageId: stage.id, liveValues, visibleStages: (values) => visibleStagesByRules(program, values, ruleInput) },
-                { dialogs, t: translate, selectTab: (next) => formPorts.selectTab(next), navigate: (path) => void navigate(path) },
-              )
-            }
-            onSubmit={(values) =>
-              stageSubmit({ stage, values, tabIndex: index, visibleStages: visibleStagesByRules(program, values, ruleInput) })
-            }
-          />
-        );
-      }
+      case 'stage':
+        return stageForms.panel(tab.stageId, { row, formFormat, valuesVersion: state.valuesVersion, caseVersion: state.caseVersion, record: serverRecord });
       case 'link':
         return (
           <LinkedRecordsTab
