@@ -61,14 +61,22 @@ export interface StageEventSavesInput {
     readonly caseVersion: number;
     readonly configuration: DownloadedConfig | undefined;
     readonly widgets: WidgetRows;
-    /** The tab index of a stage (its index in the program plus the tab offset). */
-    readonly tabIndexOf: (stageId: string) => number;
-    readonly visibleStages: (values: FormFormat) => readonly string[];
   };
 }
 
+/** What a stage form's "Submit" hands on, worked out once when the submit starts. */
+export interface StageFormSubmission {
+  readonly stage: RecordStage;
+  /** The submitted values, record-wide: attributes and data elements by id, group lists by group id. */
+  readonly values: FormFormat;
+  /** The stage's tab index (its index in the program plus the tab offset). */
+  readonly tabIndex: number;
+  /** The visible stages for the submitted values, in program order. */
+  readonly visibleStages: readonly string[];
+}
+
 /** The submit of a stage form: resolves when the save and what follows it are done. */
-export type StageSubmit = (stage: RecordStage, values: FormFormat) => Promise<void>;
+export type StageSubmit = (submission: StageFormSubmission) => Promise<void>;
 
 /** The record form's own follow-up after a save, working on the form as it stood when the submit began. */
 function formFollowUps(input: StageEventSavesInput, pendingTransfers: PendingTransferStore, log: StageSavePorts['log']): StageSaveFollowUps {
@@ -129,7 +137,7 @@ export function useStageEventSaves(input: StageEventSavesInput): StageSubmit {
   const [pending] = useState(pendingEventStore);
   // So are the transfers whose completion or ownership call is still to be sent.
   const [pendingTransfers] = useState(pendingTransferStore);
-  return async (stage, values) => {
+  return async ({ stage, values, tabIndex, visibleStages }) => {
     const activeCase = input.form.activeCase;
     if (!isRecordOpen(activeCase)) return;
     const context: StageEventContext = {
@@ -148,8 +156,8 @@ export function useStageEventSaves(input: StageEventSavesInput): StageSubmit {
       stage,
       values,
       dataValues: formToStageDataValues(values, stage, input.dataElementGroups),
-      tabIndex: input.form.tabIndexOf(stage.id),
-      visibleStages: input.form.visibleStages(values),
+      tabIndex,
+      visibleStages,
     };
     await saveStageEvents(submission, context, stageSavePorts(input, pending, pendingTransfers));
   };

@@ -35,7 +35,6 @@ import { contactFormValues, type RecordFormPorts, type RegistrationFollowUps, ty
 import { showButtonAttributeId } from '../save/updateRegistration.ts';
 import { recordServerFromApi } from '../server/recordServer.ts';
 import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
-import type { StageFormSubmit } from '../stage/stageFormSubmission.ts';
 import { useStageForms } from '../stage/useStageForms.tsx';
 import { useStageEventSaves } from '../events/useStageEventSaves.ts';
 import { LinkedRecordsTab } from '../link/LinkedRecordsTab.tsx';
@@ -51,7 +50,7 @@ import { handOverWriter, isLinkMode, isRecordOpen } from './handOver.ts';
 import { initialRecordFormState, isFormReady, recordFormReducer } from './recordFormState.ts';
 import { RecordTabs } from './RecordTabs.tsx';
 import { stageHeaders, visibleStagesByRules } from './stageVisibility.ts';
-import { REGISTRATION_TAB, resolveTab, stageOffset, type TabKey, type TabRow } from './tabs.ts';
+import { REGISTRATION_TAB, resolveTab, type TabKey, type TabRow } from './tabs.ts';
 import { useOnline } from './useOnline.ts';
 import { needsRead, useRecordFormSession } from './useRecordFormSession.ts';
 import { recordEvents } from '../server/serverTei.ts';
@@ -219,11 +218,8 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
       caseVersion: state.caseVersion,
       configuration,
       widgets: state.widgets,
-      tabIndexOf: (stageId) => program.stages.findIndex((stage) => stage.id === stageId) + stageOffset(row),
-      visibleStages: (values) => visibleStagesByRules(program, values, ruleInput),
     },
   });
-  const stageSubmit: StageFormSubmit = (submission) => saveStage(submission.stage, submission.values);
   const stageForms = useStageForms({
     program,
     rules: props.programRules,
@@ -237,7 +233,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     dispatch,
     selectTab: (tab) => formPorts.selectTab(tab),
     navigate: (path) => void navigate(path),
-    submit: stageSubmit,
+    submit: saveStage,
   });
 
   useLinkedRecords({
