@@ -82,6 +82,31 @@ test.describe('after a transfer-in stage is saved', () => {
     expect(await ownerOf(page, 'TrBaucau001')).toBe(COMORO);
     expect((await eventsOf(page, 'TrBaucau001')).filter((event) => event.programStage === TRANSFER_IN_STAGE)).toHaveLength(1);
   });
+  test('a lost answer to the completion: trying again leaves one received event, the scheduled event completed and the owner moved', async ({ page, testControl }) => {
+    await openTransferIn(page);
+    await testControl.fault({ method: 'PUT', path: 'events/EvTrIn00001', action: 'lostReply' });
+    const since = await testControl.mark();
+    await stageForm(page, TRANSFER_IN_STAGE).getByRole('button', { name: 'Submit' }).click();
+    const dialog = messageDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'Error' })).toBeVisible();
+    // The server completed the event all the same; the owner has not moved yet.
+    expect((await eventsOf(page, 'TrBaucau001')).filter((event) => event.event === 'EvTrIn00001').map((event) => event.status)).toEqual(['COMPLETED']);
+    expect(await ownerOf(page, 'TrBaucau001')).toBe(BAUCAU);
+    // A worker's retry comes after the outage, not within the moment the test server drops the browser's own resend in.
+    await page.waitForTimeout(2_500);
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await closeMessage(page, 'Success');
+
+    const sent = (await testControl.requests({ since })).filter((entry) => entry.fault !== 'drop');
+    expect(sent.filter((entry) => entry.method === 'POST' && /events(\.json)?$/.test(entry.path))).toHaveLength(1);
+    // Not known to be done, the completion goes again (a second completion of the same event changes nothing), then the ownership.
+    expect(puts(sent, /\/events\/EvTrIn00001$/).map((entry) => entry.fault ?? 'answered')).toEqual(['lostReply', 'answered']);
+    expect(puts(sent, /tracker\/ownership\/transfer$/)).toHaveLength(1);
+    expect(await ownerOf(page, 'TrBaucau001')).toBe(COMORO);
+    const events = await eventsOf(page, 'TrBaucau001');
+    expect(events.filter((event) => event.programStage === TRANSFER_IN_STAGE)).toHaveLength(1);
+    expect(events.filter((event) => event.event === 'EvTrIn00001').map((event) => event.status)).toEqual(['COMPLETED']);
+  });
 });
 
 test.describe('after a "TB Testing Form" is saved', () => {
