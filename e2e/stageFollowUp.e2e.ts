@@ -142,6 +142,43 @@ test.describe('after a "TB Testing Form" is saved', () => {
     const update = puts(sent, /trackedEntityInstances\/MbSoares001$/);
     expect(update).toHaveLength(1);
     expect(((update[0]?.json as Json).attributes as Json[]).filter((attribute) => attribute.attribute === ATTR.clientType)).toEqual([{ attribute: ATTR.clientType, value: 'Index' }]);
+    expect((await eventsOf(page, 'MbSoares001')).filter((event) => event.programStage === TESTING_STAGE)).toHaveLength(1);
+  });
+
+  test('submitted again, the one event is updated: "Updated" / "Successfully updated event", the next visible stage, no second Index write', async ({ page, testControl }) => {
+    await openRegistrationPage(page, {
+      documents: {
+        activeCaseDetails: { trackedEntityInstance: 'MbSoares001', enrollmentId: '' },
+        linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'MbSoares001' },
+        transferFlag: { type: null },
+      },
+    });
+    const testingTab = recordTabs(page).getByRole('tab', { name: 'TB Testing Form' });
+    await testingTab.click();
+    await chooseOption(page, TEST_RESULT, 'Positive');
+    await stageForm(page, TESTING_STAGE).getByRole('button', { name: 'Submit' }).click();
+    await expect(recordTabs(page).getByRole('tab', { name: 'Sample Collection' })).toHaveAttribute('aria-selected', 'true');
+
+    const [saved] = (await eventsOf(page, 'MbSoares001')).filter((event) => event.programStage === TESTING_STAGE);
+    await testingTab.click();
+    const form = stageForm(page, TESTING_STAGE);
+    await expect(form).toBeVisible();
+    const since = await testControl.mark();
+    await form.getByRole('button', { name: 'Submit' }).click();
+    const dialog = messageDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'Updated' })).toBeVisible();
+    await expect(dialog).toContainText('Successfully updated event');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(recordTabs(page).getByRole('tab', { name: 'Sample Collection' })).toHaveAttribute('aria-selected', 'true');
+
+    const sent = await testControl.requests({ since });
+    // The update goes as the create-or-update of the event already there, under its own id.
+    const posted = sent.filter((entry) => entry.method === 'POST' && /events(\.json)?$/.test(entry.path)).flatMap((entry) => (entry.json as Json).events as Json[]);
+    expect(posted.map((event) => event.event)).toEqual([saved?.event]);
+    expect(puts(sent, /trackedEntityInstances\/MbSoares001$/)).toEqual([]);
+    const events = (await eventsOf(page, 'MbSoares001')).filter((event) => event.programStage === TESTING_STAGE);
+    expect(events).toHaveLength(1);
+    expect(events[0]?.dataValues).toEqual(expect.arrayContaining([expect.objectContaining({ dataElement: TEST_RESULT, value: 'POSITIVE' })]));
   });
 });
 
