@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { readUiDocument } from './support/appState.ts';
 import { caseItems, openFromDrawer, openHomeAs } from './support/caseLists.ts';
-import { ATTR, chooseOption, closeMessage, messageDialog, openRegistrationPage, PROGRAM_ID, recordTabs, serverRecord, storedOfflineRecords } from './support/recordForm.ts';
+import { ATTR, chooseOption, closeMessage, fieldInput, messageDialog, openRegistrationPage, PROGRAM_ID, recordTabs, serverRecord, storedOfflineRecords } from './support/recordForm.ts';
 import { expect, test } from './support/test.ts';
 import type { JournalEntry } from './support/testControl.ts';
 
@@ -10,6 +11,7 @@ const TRANSFER_IN_STAGE = 'mZyvKW0Hlgf';
 const TESTING_STAGE = 'bwwCRSHB1jv';
 const TEST_RESULT = 'riKUMRru9KT';
 const ELIGIBLE = 'mKV21VLbpXu';
+const FIRST_STAGE = 'wekleKgjmUF';
 
 type Json = Record<string, unknown>;
 
@@ -179,6 +181,34 @@ test.describe('after a "TB Testing Form" is saved', () => {
     const events = (await eventsOf(page, 'MbSoares001')).filter((event) => event.programStage === TESTING_STAGE);
     expect(events).toHaveLength(1);
     expect(events[0]?.dataValues).toEqual(expect.arrayContaining([expect.objectContaining({ dataElement: TEST_RESULT, value: 'POSITIVE' })]));
+  });
+});
+
+test.describe('after the first stage of a program that uses it at registration', () => {
+  test('the worker is offered a linked individual registration; "Yes" opens an empty Registration tab linked to the case', async ({ page, testControl }) => {
+    // No Search tab, so the first stage is tab 1.
+    await testControl.patch({ programFields: { useFirstStageDuringRegistration: true }, configuration: { registrationForm: { searchEnabled: false } } });
+    await openRegistrationPage(page, {
+      documents: {
+        activeCaseDetails: { trackedEntityInstance: 'MbSoares001', enrollmentId: '' },
+        linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'MbSoares001' },
+        transferFlag: { type: null },
+      },
+    });
+    await recordTabs(page).getByRole('tab', { name: 'Risk Assessment and Referral' }).click();
+    const form = stageForm(page, FIRST_STAGE);
+    await expect(form).toBeVisible();
+    const before = (await eventsOf(page, 'MbSoares001')).filter((event) => event.programStage === FIRST_STAGE).length;
+    await form.getByRole('button', { name: 'Submit' }).click();
+    const dialog = messageDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'Individual Registered' })).toBeVisible();
+    await expect(dialog).toContainText('Do you want to initiate the individual registration?');
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(recordTabs(page).getByRole('tab', { name: 'Registration' })).toHaveAttribute('aria-selected', 'true');
+    await expect(fieldInput(page, ATTR.name)).toHaveValue('');
+    await expect.poll(async () => (await readUiDocument(page, 'linkContactFlag')).data).toEqual({ enabled: true, linkTrackedEntityInstance: 'MbSoares001' });
+    expect((await readUiDocument(page, 'activeCaseFormData')).data).toEqual({ formFormat: null, dhisFormat: null });
+    expect((await eventsOf(page, 'MbSoares001')).filter((event) => event.programStage === FIRST_STAGE)).toHaveLength(before + 1);
   });
 });
 
