@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/app.ts';
 import type { JournalEntry } from '../../../server/control/journal.ts';
-import { createFakeCredentialVault } from '../../platform/credentialVault.ts';
-import { loadApiService, type ApiService } from '../../core/api/apiService.ts';
+import type { ApiService } from '../../core/api/apiService.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
-import { encodeBasicCredential } from '../../core/api/requestDefaults.ts';
 import { asListOf, asRecord, asString } from '../../core/json.ts';
 import { recordingDialogs, type ScriptedAnswer } from '../../test/recordingDialogs.ts';
 import type { TabKey } from '../form/tabs.ts';
-import { readRecordProgram, type RecordProgram } from '../metadata/recordProgram.ts';
+import type { RecordProgram } from '../metadata/recordProgram.ts';
+import { demoRecordApi } from '../../test/recordServerKit.ts';
 import { mapWellKnownFields } from '../metadata/wellKnownFields.ts';
 import { recordServerFromApi } from '../server/recordServer.ts';
 import { decodeServerTei, type ServerTei } from '../server/serverTei.ts';
@@ -35,13 +34,7 @@ let program: RecordProgram;
 
 beforeAll(async () => {
   server = await startServer({ testControl: true, port: 0, log: () => undefined });
-  api = await loadApiService({
-    settings: { apiBase: `${server.origin}/service/api/`, surveyBase: `${server.origin}/service/`, fallbackCredential: '' },
-    vault: createFakeCredentialVault(encodeBasicCredential('chw.demo', 'Rurover#2026')),
-    documents: { putUiDocument: () => Promise.resolve(), removeUiDocument: () => Promise.resolve(), getUiDocument: () => Promise.resolve({ status: 404 }) },
-    log: () => undefined,
-  });
-  program = readRecordProgram((await api.getAPI(catalogue.programMetadataRead())).data)!;
+  ({ api, program } = await demoRecordApi(server.origin));
 });
 afterAll(() => server.close());
 beforeEach(() => server.rurover.reset());
