@@ -157,6 +157,7 @@ test.describe('after a "TB Testing Form" is saved', () => {
     });
     const testingTab = recordTabs(page).getByRole('tab', { name: 'TB Testing Form' });
     await testingTab.click();
+    await expect(stageForm(page, TESTING_STAGE).getByRole('radio', { name: 'Positive' })).toBeVisible();
     await chooseOption(page, TEST_RESULT, 'Positive');
     await stageForm(page, TESTING_STAGE).getByRole('button', { name: 'Submit' }).click();
     await expect(recordTabs(page).getByRole('tab', { name: 'Sample Collection' })).toHaveAttribute('aria-selected', 'true');
