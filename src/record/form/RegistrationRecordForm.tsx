@@ -35,8 +35,8 @@ import { contactFormValues, type RecordFormPorts, type RegistrationFollowUps, ty
 import { showButtonAttributeId } from '../save/updateRegistration.ts';
 import { recordServerFromApi } from '../server/recordServer.ts';
 import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
-import { useStageForms } from '../stage/useStageForms.tsx';
 import { useStageEventSaves } from '../events/useStageEventSaves.ts';
+import { useStageForms } from '../stage/useStageForms.tsx';
 import { LinkedRecordsTab } from '../link/LinkedRecordsTab.tsx';
 import { useLinkedRecords } from '../link/useLinkedRecords.ts';
 import { registrationFollowUps } from '../members/householdFollowUps.ts';
@@ -185,14 +185,8 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
 
   const ruleInput = { rules: props.programRules, variables: props.programRulesVariables, userId: props.userData.id };
   const configuration = state.settings?.configuration;
-  const formFormat = formFormatOf(state.formValues);
-  const recordOpen = isRecordOpen(state.activeCase);
   const serverRecord = state.serverRecord.status === 'loaded' ? state.serverRecord.record : undefined;
-  const row: TabRow = { searchShown: props.searchEnabled && online, stageIds: program.stages.map((stage) => stage.id) };
-  const selected = resolveTab(row, state.tab);
-
-  // The save of a stage form and what follows it. A transfer is finished only from the stage tab it opened on.
-  const saveStage = useStageEventSaves({
+  const submitStage = useStageEventSaves({
     api,
     server,
     documents: db,
@@ -233,8 +227,12 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     dispatch,
     selectTab: (tab) => formPorts.selectTab(tab),
     navigate: (path) => void navigate(path),
-    submit: saveStage,
+    submit: submitStage,
   });
+  const formFormat = formFormatOf(state.formValues);
+  const recordOpen = isRecordOpen(state.activeCase);
+  const row: TabRow = { searchShown: props.searchEnabled && online, stageIds: program.stages.map((stage) => stage.id) };
+  const selected = resolveTab(row, state.tab);
 
   useLinkedRecords({
     linkTabSelected: selected.kind === 'link',
