@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readUiDocument } from './support/appState.ts';
 import { caseItems, openFromDrawer, openHomeAs } from './support/caseLists.ts';
 import { ATTR, chooseOption, closeMessage, fieldInput, messageDialog, openRegistrationPage, PROGRAM_ID, recordTabs, serverRecord, storedOfflineRecords } from './support/recordForm.ts';
+import { opened, serverEvents, stageForm } from './support/stageForms.ts';
 import { expect, test } from './support/test.ts';
 import type { JournalEntry } from './support/testControl.ts';
 
@@ -15,16 +16,9 @@ const FIRST_STAGE = 'wekleKgjmUF';
 
 type Json = Record<string, unknown>;
 
-const stageForm = (page: Page, stageId: string) => page.locator(`[data-stage-form="${stageId}"]`);
-
 async function ownerOf(page: Page, tei: string): Promise<unknown> {
   const record = await serverRecord(page.request, tei);
   return ((record.programOwners as Json[] | undefined)?.[0])?.ownerOrgUnit;
-}
-
-async function eventsOf(page: Page, tei: string): Promise<Json[]> {
-  const record = await serverRecord(page.request, tei);
-  return (((record.enrollments as Json[] | undefined)?.[0])?.events as Json[] | undefined) ?? [];
 }
 
 const puts = (sent: readonly JournalEntry[], pattern: RegExp) => sent.filter((entry) => entry.method === 'PUT' && pattern.test(entry.path));
@@ -58,7 +52,7 @@ test.describe('after a transfer-in stage is saved', () => {
     expect(puts(sent, /tracker\/ownership\/transfer$/).map((entry) => entry.query)).toEqual([`trackedEntityInstance=TrBaucau001&program=${PROGRAM_ID}&ou=${COMORO}`]);
 
     expect(await ownerOf(page, 'TrBaucau001')).toBe(COMORO);
-    const events = await eventsOf(page, 'TrBaucau001');
+    const events = await serverEvents(page, 'TrBaucau001');
     expect(events.filter((event) => event.event === 'EvTrIn00001').map((event) => event.status)).toEqual(['COMPLETED']);
     expect(events.filter((event) => event.programStage === TRANSFER_IN_STAGE)).toHaveLength(1);
     // The form stays on the transfer's tab.
@@ -82,7 +76,7 @@ test.describe('after a transfer-in stage is saved', () => {
     expect(puts(sent, /\/events\/EvTrIn00001$/)).toHaveLength(1);
     expect(puts(sent, /tracker\/ownership\/transfer$/)).toHaveLength(2);
     expect(await ownerOf(page, 'TrBaucau001')).toBe(COMORO);
-    expect((await eventsOf(page, 'TrBaucau001')).filter((event) => event.programStage === TRANSFER_IN_STAGE)).toHaveLength(1);
+    expect((await serverEvents(page, 'TrBaucau001')).filter((event) => event.programStage === TRANSFER_IN_STAGE)).toHaveLength(1);
   });
   test('a lost answer to the completion: trying again leaves one received event, the scheduled event completed and the owner moved', async ({ page, testControl }) => {
     await openTransferIn(page);
@@ -92,7 +86,7 @@ test.describe('after a transfer-in stage is saved', () => {
     const dialog = messageDialog(page);
     await expect(dialog.getByRole('heading', { name: 'Error' })).toBeVisible();
     // The server completed the event all the same; the owner has not moved yet.
-    expect((await eventsOf(page, 'TrBaucau001')).filter((event) => event.event === 'EvTrIn00001').map((event) => event.status)).toEqual(['COMPLETED']);
+    expect((await serverEvents(page, 'TrBaucau001')).filter((event) => event.event === 'EvTrIn00001').map((event) => event.status)).toEqual(['COMPLETED']);
     expect(await ownerOf(page, 'TrBaucau001')).toBe(BAUCAU);
     // A worker's retry comes after the outage, not within the moment the test server drops the browser's own resend in.
     await page.waitForTimeout(2_500);
@@ -105,7 +99,7 @@ test.describe('after a transfer-in stage is saved', () => {
     expect(puts(sent, /\/events\/EvTrIn00001$/).map((entry) => entry.fault ?? 'answered')).toEqual(['lostReply', 'answered']);
     expect(puts(sent, /tracker\/ownership\/transfer$/)).toHaveLength(1);
     expect(await ownerOf(page, 'TrBaucau001')).toBe(COMORO);
-    const events = await eventsOf(page, 'TrBaucau001');
+    const events = await serverEvents(page, 'TrBaucau001');
     expect(events.filter((event) => event.programStage === TRANSFER_IN_STAGE)).toHaveLength(1);
     expect(events.filter((event) => event.event === 'EvTrIn00001').map((event) => event.status)).toEqual(['COMPLETED']);
   });
@@ -116,13 +110,7 @@ test.describe('after a "TB Testing Form" is saved', () => {
     const before = await serverRecord(page.request, 'MbSoares001');
     const linksBefore = ((before.relationships as Json[] | undefined) ?? []).map((relationship) => relationship.relationship);
     expect(linksBefore).toContain('RlSoaresM01');
-    await openRegistrationPage(page, {
-      documents: {
-        activeCaseDetails: { trackedEntityInstance: 'MbSoares001', enrollmentId: '' },
-        linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'MbSoares001' },
-        transferFlag: { type: null },
-      },
-    });
+    await openRegistrationPage(page, opened('MbSoares001', { transferFlag: { type: null } }));
     await recordTabs(page).getByRole('tab', { name: 'TB Testing Form' }).click();
     const form = stageForm(page, TESTING_STAGE);
     await expect(form).toBeVisible();
@@ -144,17 +132,11 @@ test.describe('after a "TB Testing Form" is saved', () => {
     const update = puts(sent, /trackedEntityInstances\/MbSoares001$/);
     expect(update).toHaveLength(1);
     expect(((update[0]?.json as Json).attributes as Json[]).filter((attribute) => attribute.attribute === ATTR.clientType)).toEqual([{ attribute: ATTR.clientType, value: 'Index' }]);
-    expect((await eventsOf(page, 'MbSoares001')).filter((event) => event.programStage === TESTING_STAGE)).toHaveLength(1);
+    expect((await serverEvents(page, 'MbSoares001')).filter((event) => event.programStage === TESTING_STAGE)).toHaveLength(1);
   });
 
   test('submitted again, the one event is updated: "Updated" / "Successfully updated event", the next visible stage, no second Index write', async ({ page, testControl }) => {
-    await openRegistrationPage(page, {
-      documents: {
-        activeCaseDetails: { trackedEntityInstance: 'MbSoares001', enrollmentId: '' },
-        linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'MbSoares001' },
-        transferFlag: { type: null },
-      },
-    });
+    await openRegistrationPage(page, opened('MbSoares001', { transferFlag: { type: null } }));
     const testingTab = recordTabs(page).getByRole('tab', { name: 'TB Testing Form' });
     await testingTab.click();
     await expect(stageForm(page, TESTING_STAGE).getByRole('radio', { name: 'Positive' })).toBeVisible();
@@ -162,7 +144,7 @@ test.describe('after a "TB Testing Form" is saved', () => {
     await stageForm(page, TESTING_STAGE).getByRole('button', { name: 'Submit' }).click();
     await expect(recordTabs(page).getByRole('tab', { name: 'Sample Collection' })).toHaveAttribute('aria-selected', 'true');
 
-    const [saved] = (await eventsOf(page, 'MbSoares001')).filter((event) => event.programStage === TESTING_STAGE);
+    const [saved] = (await serverEvents(page, 'MbSoares001')).filter((event) => event.programStage === TESTING_STAGE);
     await testingTab.click();
     const form = stageForm(page, TESTING_STAGE);
     await expect(form).toBeVisible();
@@ -179,7 +161,7 @@ test.describe('after a "TB Testing Form" is saved', () => {
     const posted = sent.filter((entry) => entry.method === 'POST' && /events(\.json)?$/.test(entry.path)).flatMap((entry) => (entry.json as Json).events as Json[]);
     expect(posted.map((event) => event.event)).toEqual([saved?.event]);
     expect(puts(sent, /trackedEntityInstances\/MbSoares001$/)).toEqual([]);
-    const events = (await eventsOf(page, 'MbSoares001')).filter((event) => event.programStage === TESTING_STAGE);
+    const events = (await serverEvents(page, 'MbSoares001')).filter((event) => event.programStage === TESTING_STAGE);
     expect(events).toHaveLength(1);
     expect(events[0]?.dataValues).toEqual(expect.arrayContaining([expect.objectContaining({ dataElement: TEST_RESULT, value: 'POSITIVE' })]));
   });
@@ -189,17 +171,11 @@ test.describe('after the first stage of a program that uses it at registration',
   test('the worker is offered a linked individual registration; "Yes" opens an empty Registration tab linked to the case', async ({ page, testControl }) => {
     // No Search tab, so the first stage is tab 1.
     await testControl.patch({ programFields: { useFirstStageDuringRegistration: true }, configuration: { registrationForm: { searchEnabled: false } } });
-    await openRegistrationPage(page, {
-      documents: {
-        activeCaseDetails: { trackedEntityInstance: 'MbSoares001', enrollmentId: '' },
-        linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'MbSoares001' },
-        transferFlag: { type: null },
-      },
-    });
+    await openRegistrationPage(page, opened('MbSoares001', { transferFlag: { type: null } }));
     await recordTabs(page).getByRole('tab', { name: 'Risk Assessment and Referral' }).click();
     const form = stageForm(page, FIRST_STAGE);
     await expect(form).toBeVisible();
-    const before = (await eventsOf(page, 'MbSoares001')).filter((event) => event.programStage === FIRST_STAGE).length;
+    const before = (await serverEvents(page, 'MbSoares001')).filter((event) => event.programStage === FIRST_STAGE).length;
     await form.getByRole('button', { name: 'Submit' }).click();
     const dialog = messageDialog(page);
     await expect(dialog.getByRole('heading', { name: 'Individual Registered' })).toBeVisible();
@@ -209,19 +185,13 @@ test.describe('after the first stage of a program that uses it at registration',
     await expect(fieldInput(page, ATTR.name)).toHaveValue('');
     await expect.poll(async () => (await readUiDocument(page, 'linkContactFlag')).data).toEqual({ enabled: true, linkTrackedEntityInstance: 'MbSoares001' });
     expect((await readUiDocument(page, 'activeCaseFormData')).data).toEqual({ formFormat: null, dhisFormat: null });
-    expect((await eventsOf(page, 'MbSoares001')).filter((event) => event.programStage === FIRST_STAGE)).toHaveLength(before + 1);
+    expect((await serverEvents(page, 'MbSoares001')).filter((event) => event.programStage === FIRST_STAGE)).toHaveLength(before + 1);
   });
 });
 
 test.describe('after a stage is saved offline', () => {
   test('a contact tested negative and not eligible reads "Successfully submitted event offline" and goes home, the events kept on the device', async ({ page, testControl }) => {
-    await openRegistrationPage(page, {
-      documents: {
-        activeCaseDetails: { trackedEntityInstance: 'IdContact01', enrollmentId: '' },
-        linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'IdContact01' },
-        transferFlag: { type: null },
-      },
-    });
+    await openRegistrationPage(page, opened('IdContact01', { transferFlag: { type: null } }));
     await recordTabs(page).getByRole('tab', { name: 'TB Testing Form' }).click();
     const form = stageForm(page, TESTING_STAGE);
     await expect(form).toBeVisible();
