@@ -8,17 +8,16 @@
 import type { EventBatchPayload } from '../../core/api/payloads.ts';
 import { AppConfig } from '../../core/config/appConfig.ts';
 import type { LtbiLinkVariables } from '../../core/config/configTypes.ts';
-import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
 import type { UiDocumentStore } from '../../core/db/types.ts';
 import type { MessageDialogs } from '../../core/ui/messageDialogs.ts';
 import { EMPTY_FORM_VALUES, type FormFormat, type FormValuesData } from '../form/formValues.ts';
-import type { ActiveCaseData, HandOverWriter, LinkFlag } from '../form/handOver.ts';
+import type { HandOverWriter, LinkFlag } from '../form/handOver.ts';
 import { nextVisibleStage } from '../form/stageVisibility.ts';
 import { REGISTRATION_TAB, stageTab, type TabKey } from '../form/tabs.ts';
-import { isWorkflowProgram, type RecordProgram, type RecordStage } from '../metadata/recordProgram.ts';
-import type { CustomFieldMap, StageRoles } from '../metadata/wellKnownFields.ts';
+import { isWorkflowProgram } from '../metadata/recordProgram.ts';
 import { failureMessage, showError } from '../save/saveSteps.ts';
 import type { ServerTei } from '../server/serverTei.ts';
+import type { StageEventContext, StageSubmission } from '../events/stageEventInput.ts';
 import { marksIndexOnline, nextStageAfterSave, stageSaveFacts, type FollowUpFacts, type SaveKind } from './followUpFacts.ts';
 import type { FollowUpServer } from './followUpServer.ts';
 import { INDEX_CLIENT_TYPE, markRecordAsIndex } from './markRecordAsIndex.ts';
@@ -36,26 +35,8 @@ const NEW_SERVICE_START = 'newSeviceStart';
 
 /** A stage save that was written, as the save hands it on. */
 export interface WrittenStageSave {
-  readonly submission: {
-    readonly stage: RecordStage;
-    readonly values: FormFormat;
-    /** The stage's index in the program plus the tab offset. */
-    readonly tabIndex: number;
-    /** The visible stages for the submitted values, in program order. */
-    readonly visibleStages: readonly string[];
-  };
-  readonly context: {
-    readonly program: RecordProgram;
-    readonly userOrgUnit: string;
-    readonly activeCase: ActiveCaseData;
-    /** The record as the form held it when the stage was submitted. */
-    readonly record: ServerTei | undefined;
-    readonly configuration: DownloadedConfig | undefined;
-    readonly customfieldobj: CustomFieldMap;
-    readonly stageRoles: StageRoles;
-    /** "YYYY-MM-DD" in device time. */
-    readonly today: string;
-  };
+  readonly submission: Pick<StageSubmission, 'stage' | 'values' | 'tabIndex' | 'visibleStages'>;
+  readonly context: Omit<StageEventContext, 'online' | 'widgets'>;
   readonly batch: EventBatchPayload;
   /** The submitted values as the case now holds them. */
   readonly values: FormFormat;
