@@ -189,6 +189,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   const submitStage = useStageEventSaves({
     api,
     server,
+    documents: db,
     offline: db,
     dialogs,
     busy: setBusy,
@@ -202,6 +203,8 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     program,
     wellKnown,
     dataElementGroups: props.dataElementGroup,
+    relationShipId: props.relationShipId,
+    transferEventId: props.stageTabValue?.kind === 'stage' ? (props.stageInstanceID ?? undefined) : undefined,
     form: {
       userOrgUnit: props.userData.orgUnit,
       activeCase: state.activeCase,
