@@ -4,22 +4,16 @@
  * submitted through the field's own required check, with its message under the control: the form does not
  * rely on the web view's validation, which it turns off.
  */
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MaterialDateField } from '../controls/material/MaterialDateField.tsx';
 import { MaterialSwitchGroupField } from '../controls/material/MaterialSwitchGroupField.tsx';
 import { kitRequiredCheck, switchRequiredCheck } from '../fields/checks.ts';
 import { FieldCell } from '../fields/FieldCell.tsx';
-import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
 import { firstAttributeValueName } from '../fields/fieldFlags.ts';
+import { useMountMoment } from '../fields/useMountMoment.ts';
 import type { RegistrationFieldProps } from './registrationProps.ts';
 import { useRegistrationField } from './useRegistrationField.ts';
-
-function useMountMoment(): Date {
-  const { now } = useFieldEnvironment();
-  const [moment] = useState(now);
-  return moment;
-}
 
 function RegistrationDatePicker({ kind, ...props }: RegistrationFieldProps & { readonly kind: 'date' | 'datetime' }) {
   const { attribute, label, shown, markedRequired, isRequired, setByRule } = useRegistrationField(props);
