@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { lazy } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
+import { BrowserRouter, createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { LoadingProvider, useLoadingFlag, useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
 import { createTranslationEngine } from '../../core/i18n/translationEngine.ts';
 import type { RouteEntry } from '../routes/routeTypes.ts';
 import { RouteSwitch } from './RouteSwitch.tsx';
@@ -50,5 +51,61 @@ describe('a screen that fails', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Go on' })));
     expect(await screen.findByText('Working screen')).toBeTruthy();
     vi.restoreAllMocks();
+  });
+});
+
+function BusyFlag() {
+  return <output data-busy={String(useLoadingFlag())} />;
+}
+
+function CardList() {
+  const setBusy = useLoadingSetter();
+  const navigate = useNavigate();
+  return (
+    <>
+      <p>Card list</p>
+      <button
+        type="button"
+        onClick={() => {
+          // As a card does: the flag is for the opened screen to clear.
+          setBusy(true);
+          void navigate('/layout/slow');
+        }}
+      >
+        Open
+      </button>
+    </>
+  );
+}
+
+describe('the busy flag across screens', () => {
+  it('is off again when the worker comes back before the opened screen has loaded', async () => {
+    const table: RouteEntry[] = [
+      { path: '/layout/cards', name: 'Cards', displayName: 'Cards', component: CardList },
+      // A screen whose code never arrives.
+      { path: '/layout/slow', name: 'Slow', displayName: 'Slow', component: lazy(() => new Promise<never>(() => undefined)) },
+    ];
+    window.history.replaceState({}, '', '/layout/cards');
+    render(
+      <I18nextProvider i18n={createTranslationEngine({}, 'en')}>
+        <LoadingProvider>
+          <BrowserRouter>
+            <BusyFlag />
+            <RouteSwitch table={table} props={{}} />
+          </BrowserRouter>
+        </LoadingProvider>
+      </I18nextProvider>,
+    );
+    const flag = () => document.querySelector('[data-busy]')?.getAttribute('data-busy');
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Open' })));
+    expect(flag()).toBe('true');
+    // Still on the list: the opened screen has not arrived. The worker goes back.
+    expect(screen.getByText('Card list')).toBeTruthy();
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    expect(screen.getByText('Card list')).toBeTruthy();
+    await waitFor(() => expect(flag()).toBe('false'));
   });
 });
