@@ -24,13 +24,13 @@ export function recordParentChoice(entries: readonly ChildDropDownEntry[], entry
  */
 export interface ChildDropDownStore {
   /** The list now; the same list object while local storage holds the same text. */
-  entries(): readonly ChildDropDownEntry[];
+  readonly entries: () => readonly ChildDropDownEntry[];
   /**
    * Records `unitId` chosen in `fieldId` for the field's child in the cascade map; a field outside the map
    * records nothing. Returns whether an entry was recorded.
    */
-  record(fieldId: string, unitId: string): boolean;
-  subscribe(listener: () => void): () => void;
+  readonly record: (fieldId: string, unitId: string) => boolean;
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
 export function createChildDropDownStore(storage: FieldStorage): ChildDropDownStore {

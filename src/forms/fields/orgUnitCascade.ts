@@ -38,6 +38,20 @@ export function indexOrgUnitTree(tree: OrgUnitTree | undefined): OrgUnitTreeInde
   return { units, byId };
 }
 
+const indexes = new WeakMap<OrgUnitTree, OrgUnitTreeIndex>();
+const NO_TREE: OrgUnitTreeIndex = { units: [], byId: new Map() };
+
+/** The index of a tree, made once for each tree object whichever field asks first. */
+export function orgUnitTreeIndex(tree: OrgUnitTree | undefined): OrgUnitTreeIndex {
+  if (tree === undefined) return NO_TREE;
+  let index = indexes.get(tree);
+  if (index === undefined) {
+    index = indexOrgUnitTree(tree);
+    indexes.set(tree, index);
+  }
+  return index;
+}
+
 type Labeller = (unit: Translatable) => string;
 
 const optionOf = (unit: OrgUnitTreeUnit, label: Labeller): OrgUnitOption => ({ id: unit.id, label: label(unit), value: unit.id });
