@@ -60,12 +60,17 @@ test.describe('org-unit cascade fields on the field harness', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('"Facility address" lists only facilities, by name in character order; an attribute outside the cascade keeps no list', async ({ page }) => {
+  test('"Facility address" lists only facilities, by name in character order; outside the cascade a rule\'s units are offered', async ({ page }) => {
     await openFieldHarness(page);
     await chooseOrgUnit(page, cell(page, ORG.municipality), 'Dili');
     expect(await orgUnitChoices(page, cell(page, ORG.facilityAddress))).toEqual(FACILITIES);
     await chooseOrgUnit(page, cell(page, ORG.facilityAddress), 'Zeta Clinic');
     expect((await liveValues(page))[ORG.facilityAddress]).toBe(UNIT.zetaClinic);
+    // A rule assigns the referral facilities: the units of the TB laboratory group in the server's order.
+    const referral = cell(page, ORG.referralFacility);
+    await expect.poll(() => orgUnitChoices(page, referral)).toEqual(['CHC Comoro', 'CHC Baucau', 'Hospital Nacional Guido Valadares']);
+    await chooseOrgUnit(page, referral, 'Hospital Nacional Guido Valadares');
+    expect((await liveValues(page))[ORG.referralFacility]).toBe('HXxaNQgSKlz');
     // Outside the map a choice is kept by the form only.
     expect(await storedChildDropDown(page)).toEqual([{ parentId: ORG.municipality, fieldId: ORG.post, value: UNIT.dili }]);
   });
