@@ -4,8 +4,9 @@
  * values they follow and the labeller of the current language.
  */
 import type { OrgUnitTree, OrgUnitTreeUnit } from '../metadata/orgUnitTree.ts';
+import type { Program, ProgramAttribute } from '../metadata/programMetadata.ts';
 import type { RuleOption } from '../rules/ports.ts';
-import { regionCascadeEntry, type ChildDropDownEntry } from './regionCascade.ts';
+import { regionCascadeEntry, type ChildDropDownEntry, type RegionCascadeEntry } from './regionCascade.ts';
 import { isEmptyValue, valueText, type Translatable } from './values.ts';
 
 /** One choice of an org-unit dropdown: `id` and `value` are the unit's id. */
@@ -15,6 +16,17 @@ export type OrgUnitOption = RuleOption;
 export type DefaultOrgUnitOption = OrgUnitOption | Readonly<Record<string, never>>;
 
 export const NO_DEFAULT_OPTION: DefaultOrgUnitOption = Object.freeze({});
+
+/** What the dropdowns of the registration and search families take from their cascade fields. */
+export interface OrgUnitDropdownProps {
+  /** The program attribute. */
+  readonly data: ProgramAttribute;
+  /** The choices the cascade field worked out. */
+  readonly options: readonly OrgUnitOption[];
+  readonly defaultOption: DefaultOrgUnitOption;
+  readonly programData?: Program | undefined;
+  readonly OUMapping: Readonly<Record<string, RegionCascadeEntry>>;
+}
 
 export function isOrgUnitOption(option: DefaultOrgUnitOption): option is OrgUnitOption {
   return 'id' in option;

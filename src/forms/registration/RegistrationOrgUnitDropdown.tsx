@@ -5,21 +5,12 @@ import { claimOrgKey } from '../fields/cascadeStorage.ts';
 import { requiredCheck } from '../fields/checks.ts';
 import { FieldCell } from '../fields/FieldCell.tsx';
 import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
-import { dropdownChoices, type DefaultOrgUnitOption, type OrgUnitOption } from '../fields/orgUnitCascade.ts';
-import type { RegionCascadeEntry } from '../fields/regionCascade.ts';
+import { dropdownChoices, type OrgUnitDropdownProps, type OrgUnitOption } from '../fields/orgUnitCascade.ts';
 import { useHeldValue } from '../fields/useHeldValue.ts';
 import { isEmptyValue } from '../fields/values.ts';
-import type { Program, ProgramAttribute } from '../metadata/programMetadata.ts';
 import { useRegistrationField } from './useRegistrationField.ts';
 
-export interface RegistrationOrgUnitDropdownProps {
-  /** The program attribute. */
-  readonly data: ProgramAttribute;
-  /** The choices of the cascade field. */
-  readonly options: readonly OrgUnitOption[];
-  readonly defaultOption: DefaultOrgUnitOption;
-  readonly programData?: Program | undefined;
-  readonly OUMapping: Readonly<Record<string, RegionCascadeEntry>>;
+export interface RegistrationOrgUnitDropdownProps extends OrgUnitDropdownProps {
   readonly customProps?: Readonly<Record<string, never>>;
 }
 

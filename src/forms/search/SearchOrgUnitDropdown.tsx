@@ -3,21 +3,11 @@ import { useFormState } from 'react-final-form';
 import { MaterialAutocompleteField } from '../controls/material/MaterialAutocompleteField.tsx';
 import { FieldCell } from '../fields/FieldCell.tsx';
 import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
-import { dropdownChoices, type DefaultOrgUnitOption, type OrgUnitOption } from '../fields/orgUnitCascade.ts';
-import type { RegionCascadeEntry } from '../fields/regionCascade.ts';
+import { dropdownChoices, type OrgUnitDropdownProps, type OrgUnitOption } from '../fields/orgUnitCascade.ts';
 import { useAttributeRuleResult } from '../fields/ruleHooks.ts';
 import { useDisplayName } from '../fields/useDisplayName.ts';
-import type { Program, ProgramAttribute } from '../metadata/programMetadata.ts';
 
-export interface SearchOrgUnitDropdownProps {
-  /** The program attribute. */
-  readonly data: ProgramAttribute;
-  /** The choices of the search family's cascade field. */
-  readonly options: readonly OrgUnitOption[];
-  readonly defaultOption: DefaultOrgUnitOption;
-  readonly programData?: Program | undefined;
-  readonly OUMapping: Readonly<Record<string, RegionCascadeEntry>>;
-}
+export type SearchOrgUnitDropdownProps = OrgUnitDropdownProps;
 
 /**
  * An ORGANISATION_UNIT attribute of a search form: the registration dropdown without a required flag or a
