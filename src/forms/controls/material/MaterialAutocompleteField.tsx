@@ -2,6 +2,7 @@ import Autocomplete from '@mui/material/Autocomplete';
 import TextField from '@mui/material/TextField';
 import { useMemo } from 'react';
 import { useField } from 'react-final-form';
+import { useTranslation } from 'react-i18next';
 import type { LiveValues } from '../../fields/checks.ts';
 import { heldChoice, NO_DEFAULT_OPTION, type DefaultOrgUnitOption, type OrgUnitOption } from '../../fields/orgUnitCascade.ts';
 import { materialError, type MaterialFieldProps } from './materialField.ts';
@@ -29,6 +30,7 @@ export function MaterialAutocompleteField({ name, label, required, disabled, val
   const { input, meta } = useField<unknown>(name, {
     validate: validate === undefined ? undefined : (value, all) => validate(value, all as LiveValues),
   });
+  const { t } = useTranslation();
   const error = materialError(meta);
   const held = input.value;
   const selected = useMemo(() => heldChoice(choices, held, startingChoice), [choices, held, startingChoice]);
@@ -40,6 +42,10 @@ export function MaterialAutocompleteField({ name, label, required, disabled, val
       isOptionEqualToValue={sameId}
       getOptionLabel={labelOf}
       getOptionKey={keyOf}
+      noOptionsText={t('No options')}
+      openText={t('Open')}
+      closeText={t('Close')}
+      clearText={t('Clear')}
       onChange={(_, choice) => {
         input.onChange(choice === null ? undefined : choice.value);
         if (choice !== null) onChoice?.(choice);
