@@ -70,7 +70,8 @@ test.describe('a failed task query', () => {
     test(`${what}: tells the worker why and shows no list`, async ({ page, testControl }) => {
       await openHomeSignedIn(page);
       await testControl.fault({ method: 'GET', path: '30/trackedEntityInstances/query.json', ...fault });
-      await openTaskListFromHome(page);
+      // The failure's dialog may open before the heading can be looked for (a modal hides the page behind it).
+      await page.getByRole('navigation', { name: 'Home' }).getByRole('link', { name: 'Task List' }).click();
       await expect(messageDialog(page)).toContainText(text);
       await closeMessage(page, 'Error');
       await settled(page);

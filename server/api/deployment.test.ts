@@ -60,6 +60,21 @@ describe('the case lists of the deployment', () => {
     expect(ids(member((await server.json(lists.transfers('transferin', demo.baucau), { as: 'chw.baucau' })).body, 'data'))).toEqual(['TrComoro001']);
   });
 
+  it('lists the case lists of CHC Aileu: 45 alerts in three names, two referral services, three transfers in and two out', async () => {
+    const aileu = 'wxb6gh6AqUT';
+    const as = { as: 'chw.aileu' };
+    const alerts = member((await server.json(`alerts/list?ouid=${aileu}&programid=${demo.program}&pageSize=100&offset=0&skipPaging=false&paging=false&page=1&totalPages=false`, as)).body, 'data') as Json[];
+    expect(alerts).toHaveLength(45);
+    expect([...new Set(alerts.map((r) => member(r, 'alertname')))]).toEqual(['Household Visit due', 'Follow-up Visit due', 'X-Ray Screening due']);
+    expect(alerts.every((r) => { const days = member(r, 'duedays'); return typeof days === 'number' && days >= 2 && days <= 30; })).toBe(true);
+    const referrals = member((await server.json(`referral/list?ouid=${aileu}&programid=${demo.program}&pageSize=50&skipPaging=true&paging=true`, as)).body, 'data');
+    expect(Object.keys(referrals as object)).toEqual(['TB', 'LTBI']);
+    expect(ids(member((await server.json(lists.transfers('transferin', aileu), as)).body, 'data'))).toEqual(['TrInAileu01', 'TrInAileu02', 'TrInAileu03']);
+    expect(ids(member((await server.json(lists.transfers('transferout', aileu), as)).body, 'data'))).toEqual(['TrOutAileu1', 'TrOutAileu2']);
+    // A unit without transfers answers empty lists.
+    expect(member((await server.json(lists.transfers('transferout', 'nJ8azYxoJ8d'), { as: 'chw.noemail' })).body, 'data')).toEqual([]);
+  });
+
   it.each([
     ['an org unit outside the caller\'s own', lists.transfers('transferin', demo.baucau), 403],
     ['an unknown program', `alerts/list?ouid=${demo.comoro}&programid=NoSuchProg1`, 404],

@@ -156,10 +156,30 @@ function householdId(prefix: string, index: number): string {
   return `HH-${initial}${letters.charAt(Math.floor(index / 26) % 26)}${letters.charAt(index % 26)}${String(index % 1000).padStart(3, '0')}`;
 }
 
+/** The scheduled event of household `index` of a bulk entry: stages taken in turn, `perDay` falling due a day. */
+function bulkScheduledEvent(scheduled: JsonObject | undefined, prefix: string, serial: string, index: number): JsonObject[] {
+  if (scheduled === undefined) return [];
+  const stages = asArray(scheduled.stages).filter((stage): stage is string => typeof stage === 'string');
+  if (stages.length === 0) fail(`bulk ${prefix}: scheduled events need stages`);
+  const perDay = Math.max(1, day(scheduled.perDay, 1));
+  return [
+    {
+      id: `V${prefix.slice(1)}${serial}`,
+      stage: stages[index % stages.length] ?? '',
+      status: 'SCHEDULE',
+      dueDate: day(scheduled.firstDue, 1) + Math.floor(index / perDay),
+      dataValues: {},
+    },
+  ];
+}
+
 /**
  * `bulk`: `count` households of `orgUnit`, each with a head, a UIC (`uicStart` onwards), a household id
  * and the area attributes given, registered one day apart going back from `firstCreated`. Their client
- * types take `clientTypes` in turn ("Presumptive TB" for all when it is left out).
+ * types take `clientTypes` in turn ("Presumptive TB" for all when it is left out). `registration`
+ * "Individual" makes them "Normal" individuals instead (a name, gender, age and score), which household
+ * searches never list; `familyNames` replaces the usual family names, so that a series of its own never
+ * turns up in another series' name searches; `scheduled` gives each record one scheduled event.
  */
 function addBulk(ctx: SeedContext, entry: JsonObject): void {
   const count = day(entry.count, 0);
@@ -169,34 +189,49 @@ function addBulk(ctx: SeedContext, entry: JsonObject): void {
   const uicStart = day(entry.uicStart, 90000000);
   const firstCreated = day(entry.firstCreated, -1);
   const area = stringMap(entry.attributes);
+  const ownFamilies = asArray(entry.familyNames).filter((name): name is string => typeof name === 'string');
+  const families = ownFamilies.length > 0 ? ownFamilies : familyNames;
+  const scheduled = isJsonObject(entry.scheduled) ? entry.scheduled : undefined;
+  const individuals = asString(entry.registration) === 'Individual';
   const clientTypes = asArray(entry.clientTypes).flatMap((type) => (typeof type === 'string' ? [type] : []));
   if (clientTypes.length === 0) clientTypes.push('Presumptive TB');
   for (let i = 0; i < count; i++) {
-    const head = `${givenNames[i % givenNames.length] ?? ''} ${familyNames[Math.floor(i / givenNames.length) % familyNames.length] ?? ''}`;
-    const family = familyNames[Math.floor(i / givenNames.length) % familyNames.length] ?? '';
+    const family = families[Math.floor(i / givenNames.length) % families.length] ?? '';
+    const head = `${givenNames[i % givenNames.length] ?? ''} ${family}`;
     const serial = String(i + 1).padStart(3, '0');
     const uid = `${prefix}${serial}`;
+    const householdAttributes = {
+      hSBO1YceYtC: 'Household',
+      DyvjG42flhS: clientTypes[i % clientTypes.length] ?? '',
+      WOfNsK6Y4et: `TL${uicStart + i}`,
+      qBxyMvzzEmQ: householdId(prefix, i),
+      SLIQhS2zCLz: head,
+      SZeITBfgi7E: head,
+      c25JbPgo0ab: family,
+      PXa3pQk88Te: 'NO',
+      M6faLfWQOYY: String(2 + (i % 7)),
+      b0dWym7yEeQ: 'Yes',
+      riYDa9SwXO3: head,
+      Qz1ydi8LUGk: 'No',
+      x3osxgljMet: 'Yes',
+    };
+    const individualAttributes = {
+      hSBO1YceYtC: 'Individual',
+      DyvjG42flhS: 'Normal',
+      WOfNsK6Y4et: `TL${uicStart + i}`,
+      SZeITBfgi7E: head,
+      zJPuCxQ5gr3: i % 2 === 0 ? 'Female' : 'Male',
+      Nanz6h218xh: String(20 + (i % 50)),
+      PXa3pQk88Te: 'NO',
+      C3kyKVIuJiv: String(1 + (i % 7)),
+    };
     addTrackedEntity(ctx, {
       id: uid,
       orgUnit,
       created: firstCreated - i,
-      attributes: {
-        hSBO1YceYtC: 'Household',
-        DyvjG42flhS: clientTypes[i % clientTypes.length] ?? '',
-        WOfNsK6Y4et: `TL${uicStart + i}`,
-        qBxyMvzzEmQ: householdId(prefix, i),
-        SLIQhS2zCLz: head,
-        SZeITBfgi7E: head,
-        c25JbPgo0ab: family,
-        PXa3pQk88Te: 'NO',
-        M6faLfWQOYY: String(2 + (i % 7)),
-        b0dWym7yEeQ: 'Yes',
-        riYDa9SwXO3: head,
-        Qz1ydi8LUGk: 'No',
-        x3osxgljMet: 'Yes',
-        ...Object.fromEntries(area),
-      },
+      attributes: { ...(individuals ? individualAttributes : householdAttributes), ...Object.fromEntries(area) },
       enrollment: { id: `E${prefix.slice(1)}${serial}` },
+      events: bulkScheduledEvent(scheduled, prefix, serial, i),
     });
   }
 }

@@ -19,6 +19,15 @@ describe('parseSettings', () => {
     expect(s.paperFormReading).toBe(false);
     expect(s.tutorialVideoUrls).toEqual([]);
     expect(s.template).toBe('Template2');
+    expect(s.referredCasesWindow).toEqual({ fromDay: -365, toDay: 0 });
+  });
+
+  it.each([
+    ['-365..0', { fromDay: -365, toDay: 0 }],
+    ['-30..+14', { fromDay: -30, toDay: 14 }],
+    ['0..0', { fromDay: 0, toDay: 0 }],
+  ])('reads the referred-cases window %s', (value, window) => {
+    expect(parseSettings({ ...sound, RUROVER_REFERRED_CASES_WINDOW: value }, origin).referredCasesWindow).toEqual(window);
   });
 
   it('builds the Template1 screens only when the build asks for them', () => {
@@ -77,6 +86,8 @@ describe('parseSettings', () => {
     ['image host preset without its address', { RUROVER_IMAGE_HOST_PRESET: 'preset' }, 'RUROVER_IMAGE_HOST_UPLOAD_URL'],
     ['store page that is no address', { RUROVER_ANDROID_STORE_URL: 'market://details' }, 'RUROVER_ANDROID_STORE_URL'],
     ['video address that is no address', { RUROVER_TUTORIAL_VIDEO_URLS: 'https://v.example/1 nope' }, 'RUROVER_TUTORIAL_VIDEO_URLS'],
+    ['referred-cases window that ends before it starts', { RUROVER_REFERRED_CASES_WINDOW: '0..-30' }, 'RUROVER_REFERRED_CASES_WINDOW'],
+    ['referred-cases window of fixed dates', { RUROVER_REFERRED_CASES_WINDOW: '2019-05-10..2022-02-03' }, 'RUROVER_REFERRED_CASES_WINDOW'],
     ['paper-form switch that is neither on nor off', { RUROVER_PAPER_FORM_READING: 'yes' }, 'RUROVER_PAPER_FORM_READING'],
     ['paper-form reading on without a text-reading service', { RUROVER_PAPER_FORM_READING: 'on' }, 'RUROVER_PAPER_FORM_READING'],
     ['video address on another host written without a scheme', { RUROVER_TUTORIAL_VIDEO_URLS: '//v.example/1' }, 'RUROVER_TUTORIAL_VIDEO_URLS'],

@@ -43,6 +43,14 @@ export interface Settings {
   readonly tutorialVideoUrls: readonly string[];
   /** The screen template the built-in configuration selects: "Template2" unless the build says otherwise. */
   readonly template: TemplateName;
+  /** The referred-cases date window, in days from today: it moves with the calendar. */
+  readonly referredCasesWindow: DayWindow;
+}
+
+/** A window of days counted from today (negative: in the past), both ends included. */
+export interface DayWindow {
+  readonly fromDay: number;
+  readonly toDay: number;
 }
 
 /** The environment names, so the README, the demo environment file and this module cannot drift apart. */
@@ -62,6 +70,7 @@ export const settingNames = {
   userManualEnglishUrl: 'RUROVER_USER_MANUAL_EN_URL',
   userManualTetumUrl: 'RUROVER_USER_MANUAL_TET_URL',
   tutorialVideoUrls: 'RUROVER_TUTORIAL_VIDEO_URLS',
+  referredCasesWindow: 'RUROVER_REFERRED_CASES_WINDOW',
   template: 'RUROVER_TEMPLATE',
 } as const satisfies Record<keyof Settings, string>;
 
@@ -78,6 +87,19 @@ export class SettingsError extends Error {
 }
 
 const API_SUFFIX = '/service/api/';
+
+/** The past year up to today. */
+export const DEFAULT_REFERRED_CASES_WINDOW: DayWindow = { fromDay: -365, toDay: 0 };
+const DAY_WINDOW = /^([+-]?\d{1,4})\.\.([+-]?\d{1,4})$/;
+
+/** "FROM..TO", days from today; undefined when malformed or reversed. */
+function dayWindow(value: string): DayWindow | undefined {
+  const match = DAY_WINDOW.exec(value);
+  if (match === null) return undefined;
+  const fromDay = Number(match[1]);
+  const toDay = Number(match[2]);
+  return fromDay <= toDay ? { fromDay, toDay } : undefined;
+}
 const SURVEY_SUFFIX = '/service/';
 
 function text(env: SettingsEnvironment, name: string): string {
@@ -200,6 +222,12 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     .filter((url) => url !== '')
     .map((url) => documentUrl('tutorialVideoUrls', url));
 
+  const windowText = text(env, settingNames.referredCasesWindow);
+  const referredCasesWindow = windowText === '' ? DEFAULT_REFERRED_CASES_WINDOW : dayWindow(windowText);
+  check(
+    referredCasesWindow !== undefined,
+    `${settingNames.referredCasesWindow} must be two day counts from today written FROM..TO with FROM not after TO (such as -365..0), got "${windowText}".`,
+  );
   const template = text(env, settingNames.template) || 'Template2';
   check(template === 'Template1' || template === 'Template2', `${settingNames.template} must be "Template1" or "Template2", got "${template}".`);
 
@@ -219,6 +247,7 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     userManualEnglishUrl: documentUrl('userManualEnglishUrl', text(env, settingNames.userManualEnglishUrl)),
     userManualTetumUrl: documentUrl('userManualTetumUrl', text(env, settingNames.userManualTetumUrl)),
     tutorialVideoUrls,
+    referredCasesWindow: referredCasesWindow ?? DEFAULT_REFERRED_CASES_WINDOW,
     template: template === 'Template1' ? 'Template1' : 'Template2',
   };
   if (problems.length > 0) throw new SettingsError(problems);

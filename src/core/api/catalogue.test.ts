@@ -125,10 +125,10 @@ const rows = {
     `trackedEntityInstances/query.json?ou=${OU}&ouMode=ACCESSIBLE&&order=created:desc&program=${PROGRAM}&includeDescendants=true&pageSize=20&page=3&totalPages=false`,
   ],
   teiQueryReferredCases: [
-    catalogue.teiQueryReferredCases({ orgUnit: OU, program: PROGRAM }),
+    catalogue.teiQueryReferredCases({ orgUnit: OU, program: PROGRAM, eventStartDate: '2025-03-10', eventEndDate: '2026-03-10' }),
     'GET',
     'api',
-    `trackedEntityInstances/query.json?ou=${OU}&ouMode=SELECTED&&order=created:desc&program=${PROGRAM}&programStatus=ACTIVE&eventStatus=SCHEDULE&eventStartDate=2019-05-10&eventEndDate=2022-02-03&assignedUser=&pageSize=50&page=1&totalPages=false`,
+    `trackedEntityInstances/query.json?ou=${OU}&ouMode=SELECTED&&order=created:desc&program=${PROGRAM}&programStatus=ACTIVE&eventStatus=SCHEDULE&eventStartDate=2025-03-10&eventEndDate=2026-03-10&assignedUser=&pageSize=50&page=1&totalPages=false`,
   ],
   teiQueryTaskList: [
     catalogue.teiQueryTaskList({ orgUnit: OU, program: PROGRAM }),
@@ -293,6 +293,8 @@ describe('catalogue', () => {
       ['a serial above 9999', catalogue.syncErrorLogWrite({ userId: USER, code: 101, serial: 10000, body: {} })],
       ['an error code that is no number', catalogue.syncErrorLogWrite({ userId: USER, code: Number.NaN, serial: 1, body: {} })],
       ['a fractional page', catalogue.teiQueryHouseholdsT2({ orgUnit: OU, program: PROGRAM, filters: [], pageSize: 20, page: 1.5 })],
+      ['an event date that is no day', catalogue.teiQueryReferredCases({ orgUnit: OU, program: PROGRAM, eventStartDate: '2025-02-30', eventEndDate: '2025-03-01' })],
+      ['an event date with a query', catalogue.teiQueryReferredCases({ orgUnit: OU, program: PROGRAM, eventStartDate: '2025-03-01', eventEndDate: '2025-03-01&ou=x' })],
       ['a negative offset', catalogue.alertsList({ orgUnit: OU, program: PROGRAM, page: { size: 10, offset: -10 } })],
       ['an attribute id for generation that is not a uid', catalogue.generateUIC('abc def')],
       ['a program id for the version read that is not a uid', catalogue.programVersionRead('EodmOOZgAIe?fields=:all')],

@@ -18,6 +18,7 @@ import type {
   SurveyGetCall,
 } from './calls.ts';
 import {
+  calendarDay,
   dayPeriod,
   fixed,
   iconName,
@@ -212,11 +213,11 @@ export const catalogue = {
       path`trackedEntityInstances/query.json?ou=${value(query.orgUnit)}&ouMode=ACCESSIBLE&&order=created:desc&program=${value(query.program)}${attributeFilters(query.filters)}&includeDescendants=true&pageSize=${pageSize(query.pageSize)}&page=${wholeNumber('page', query.page)}&totalPages=false`,
     ),
 
-  /** Referred cases; sent through `getAPIFacility`. The date window is fixed, as the server expects. */
-  teiQueryReferredCases: (query: UnitAndProgram): GetCall =>
+  /** Referred cases; sent through `getAPIFacility`. The event dates are days written YYYY-MM-DD. */
+  teiQueryReferredCases: (query: UnitAndProgram & { readonly eventStartDate: string; readonly eventEndDate: string }): GetCall =>
     get(
       'teiQueryReferredCases',
-      path`trackedEntityInstances/query.json?ou=${value(query.orgUnit)}&ouMode=SELECTED&&order=created:desc&program=${value(query.program)}&programStatus=ACTIVE&eventStatus=SCHEDULE&eventStartDate=2019-05-10&eventEndDate=2022-02-03&assignedUser=&pageSize=50&page=1&totalPages=false`,
+      path`trackedEntityInstances/query.json?ou=${value(query.orgUnit)}&ouMode=SELECTED&&order=created:desc&program=${value(query.program)}&programStatus=ACTIVE&eventStatus=SCHEDULE&eventStartDate=${calendarDay('event start date', query.eventStartDate)}&eventEndDate=${calendarDay('event end date', query.eventEndDate)}&assignedUser=&pageSize=50&page=1&totalPages=false`,
     ),
 
   /** The task list: the same query under the version prefix, assigned to the signed-in user. */

@@ -94,6 +94,16 @@ export function dayPeriod(input: string): PathPiece {
   return refused('period', input, 'a day written YYYYMMDD');
 }
 
+const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A calendar day "YYYY-MM-DD" naming a real day. */
+export function calendarDay(what: string, input: string): PathPiece {
+  const match = CALENDAR_DAY.exec(input);
+  return match !== null && dayPeriod(`${match[1] ?? ''}${match[2] ?? ''}${match[3] ?? ''}`).problem === undefined
+    ? { text: input }
+    : refused(what, input, 'a day written YYYY-MM-DD');
+}
+
 /** Fixed text of the app's own, sent as written; never a value from outside. */
 export function literal(text: string): PathPiece {
   return { text };

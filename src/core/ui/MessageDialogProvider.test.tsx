@@ -47,6 +47,19 @@ describe('message dialogs', () => {
     expect(result).toBe(answer);
   });
 
+  it('tells its button from a dismissal', async () => {
+    const dialogs = setup();
+    const pressed: string[] = [];
+    await act(async () => {
+      void dialogs.show({ title: 'Dismissed', onButton: () => pressed.push('dismissed') });
+      void dialogs.show({ title: 'Closed', onButton: () => pressed.push('closed') });
+    });
+    await act(async () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    expect(screen.getByText('Closed')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    expect(pressed).toEqual(['closed']);
+  });
+
   it('shows texts as text, never as markup', async () => {
     const dialogs = setup();
     await act(async () => void dialogs.show({ title: 'Fail', text: '<img src=x onerror=alert(1)>' }));

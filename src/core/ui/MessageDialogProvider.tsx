@@ -47,7 +47,10 @@ export function MessageDialogProvider({ children }: { children: ReactNode }) {
     if (!current || closing.current) return;
     closing.current = true;
     setQueue((all) => all.slice(1));
-    if (current.kind === 'message') current.settle();
+    if (current.kind === 'message') {
+      if (yes) current.options.onButton?.();
+      current.settle();
+    }
     else current.settle(yes);
     queueMicrotask(() => (closing.current = false));
   };

@@ -8,6 +8,8 @@ export interface MessageOptions {
   readonly icon?: MessageIcon;
   /** The button's label, shown as given: callers translate it where the screen's texts are translated. */
   readonly button?: string;
+  /** Called when the worker closes the dialog with its button, and not when it is dismissed otherwise. */
+  readonly onButton?: () => void;
 }
 
 export interface ConfirmOptions {
