@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useFormState } from 'react-final-form';
 import { MaterialAutocompleteField } from '../controls/material/MaterialAutocompleteField.tsx';
 import { claimOrgKey } from '../fields/cascadeStorage.ts';
 import { requiredCheck } from '../fields/checks.ts';
@@ -39,7 +38,7 @@ function useControlKey(attributeId: string, holdsValue: boolean): string {
  * required while it shows, like every mandatory field: a household is not saved without its area.
  */
 export function RegistrationOrgUnitDropdown({ data, options, defaultOption }: RegistrationOrgUnitDropdownProps) {
-  const { attribute, rules, label, shown, markedRequired, isRequired } = useRegistrationField({ fieldData: data, values: useFormState({ subscription: { values: true } }).values });
+  const { attribute, rules, label, shown, markedRequired, isRequired } = useRegistrationField({ fieldData: data });
   const { childDropDown } = useFieldEnvironment();
   const choices = dropdownChoices(rules.assign, options);
   const validate = useMemo(() => requiredCheck(isRequired), [isRequired]);

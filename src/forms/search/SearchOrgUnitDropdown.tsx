@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { useFormState } from 'react-final-form';
 import { MaterialAutocompleteField } from '../controls/material/MaterialAutocompleteField.tsx';
 import { FieldCell } from '../fields/FieldCell.tsx';
 import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
@@ -21,7 +20,7 @@ export function SearchOrgUnitDropdown({
   onParentChoice,
 }: SearchOrgUnitDropdownProps & { readonly onParentChoice?: ((attributeId: string, unitId: string) => void) | undefined }) {
   const attribute = data.trackedEntityAttribute;
-  const rules = useAttributeRuleResult(attribute.id, useFormState({ subscription: { values: true } }).values);
+  const rules = useAttributeRuleResult(attribute.id);
   const label = useDisplayName()(attribute);
   const onChoice = useCallback((choice: OrgUnitOption) => onParentChoice?.(attribute.id, choice.value), [onParentChoice, attribute.id]);
   return (
