@@ -58,6 +58,20 @@ export function createAppTheme() {
         },
       },
       MuiPickersInputBase: { styleOverrides: { root: { minHeight: 'var(--field-control-height)' } } },
+      // The org-unit autocomplete: its label above a box as high as the kit's text inputs, like the dates.
+      MuiAutocomplete: {
+        styleOverrides: {
+          root: {
+            '& .MuiFormControl-root': { marginTop: 8, marginBottom: 8 },
+            '& .MuiInputLabel-root': fieldLabel,
+            '& .MuiOutlinedInput-notchedOutline legend': { display: 'none' },
+            '& .MuiOutlinedInput-notchedOutline': { top: 0 },
+            '& .MuiOutlinedInput-root': { minHeight: 'var(--field-control-height)', paddingTop: 0, paddingBottom: 0 },
+            // The input fills the box, so a tap anywhere on it opens the list.
+            '& .MuiOutlinedInput-root .MuiAutocomplete-input': { paddingTop: 8, paddingBottom: 9, [TOUCH]: { paddingTop: 12, paddingBottom: 13 } },
+          },
+        },
+      },
       // The standard (underlined) input of the small prompts.
       MuiInput: { styleOverrides: { input: { [TOUCH]: { paddingTop: 12, paddingBottom: 13 } } } },
       MuiPickersOutlinedInput: { styleOverrides: { sectionsContainer: { paddingTop: 8, paddingBottom: 8 } } },
