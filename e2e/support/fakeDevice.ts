@@ -7,9 +7,12 @@ export interface FakeDeviceOptions {
   readonly pickedFile?: { readonly name: string; readonly mediaType: string };
   /** Adds the camera plugin, answering this Base64 picture, or a cancel when null. */
   readonly camera?: { readonly picture: string | null };
-  /** Adds the barcode scanner plugin, answering this text, a cancel when null, or a failure when "fail". */
-  readonly scanner?: { readonly text: string | null | 'fail' };
+  /** Adds the barcode scanner plugin, giving this answer to every scan until {@link answerNextScans}. */
+  readonly scanner?: FakeScanAnswer;
 }
+
+/** What the fake barcode scanner answers: a text read (perhaps empty), the worker's cancel, or a failure. */
+export type FakeScanAnswer = { readonly text: string } | { readonly cancelled: true } | { readonly failed: true };
 
 /** What the fake shell recorded, read back with {@link fakeDeviceRecord}. */
 export interface FakeDeviceRecord {
@@ -30,7 +33,7 @@ export interface FakeDeviceRecord {
 export async function installFakeDeviceShell(page: Page, options: FakeDeviceOptions = {}): Promise<void> {
   await page.addInitScript((opts: FakeDeviceOptions) => {
     const record: FakeDeviceRecord = { opened: [], copied: [], pictures: [], scans: [] };
-    const scanner = opts.scanner === undefined ? undefined : { ...opts.scanner };
+    const scanner = opts.scanner === undefined ? undefined : { answer: opts.scanner };
     type ScanResult = { text: string; format: string; cancelled: boolean };
     Object.assign(window, {
       __fakeDevice: record,
@@ -50,10 +53,11 @@ export async function installFakeDeviceShell(page: Page, options: FakeDeviceOpti
                 barcodeScanner: {
                   scan(ok: (result: ScanResult) => void, fail: (error: string) => void, options: Record<string, unknown>) {
                     record.scans.push(options);
+                    const answer = scanner.answer;
                     setTimeout(() => {
-                      if (scanner.text === 'fail') fail('Scanning failed: camera unavailable');
-                      else if (scanner.text === null) ok({ text: '', format: '', cancelled: true });
-                      else ok({ text: scanner.text, format: 'QR_CODE', cancelled: false });
+                      if ('failed' in answer) fail('Scanning failed: camera unavailable');
+                      else if ('cancelled' in answer) ok({ text: '', format: '', cancelled: true });
+                      else ok({ text: answer.text, format: 'QR_CODE', cancelled: false });
                     }, 0);
                   },
                 },
@@ -114,12 +118,12 @@ export async function installFakeDeviceShell(page: Page, options: FakeDeviceOpti
 }
 
 /** What the fake barcode scanner answers from now on (see {@link FakeDeviceOptions.scanner}). */
-export async function answerNextScans(page: Page, text: string | null | 'fail'): Promise<void> {
+export async function answerNextScans(page: Page, answer: FakeScanAnswer): Promise<void> {
   await page.evaluate((next) => {
-    const scanner = (window as unknown as { __fakeScanner?: { text: string | null } }).__fakeScanner;
+    const scanner = (window as unknown as { __fakeScanner?: { answer: FakeScanAnswer } }).__fakeScanner;
     if (scanner === undefined) throw new Error('The fake device has no barcode scanner');
-    scanner.text = next;
-  }, text);
+    scanner.answer = next;
+  }, answer);
 }
 
 export async function fakeDeviceRecord(page: Page): Promise<FakeDeviceRecord> {

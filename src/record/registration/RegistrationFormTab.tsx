@@ -10,9 +10,8 @@ import { useTranslation } from 'react-i18next';
 import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
 import type { OrgUnitTree } from '../../forms/metadata/orgUnitTree.ts';
 import { LiveFormProvider } from '../../forms/fields/LiveFormProvider.tsx';
-import { useLiveDerivation, useLiveValues, type LiveDerivation } from '../../forms/fields/ruleHooks.ts';
+import { useLiveDerivation, useLiveValues, useLiveValueWriter, type LiveDerivation } from '../../forms/fields/ruleHooks.ts';
 import type { ProgramAttribute, ProgramSection } from '../../forms/metadata/programMetadata.ts';
-import { registrationFieldFor } from '../../forms/registration/registrationDispatch.ts';
 import { RegistrationFieldByValueType } from '../../forms/registration/RegistrationFieldByValueType.tsx';
 import type { PickedPlace, RegistrationFieldByValueTypeProps } from '../../forms/registration/registrationProps.ts';
 import type { FormFormat } from '../form/formValues.ts';
@@ -23,8 +22,7 @@ import { PaperFormReadingEntry } from '../ocr/PaperFormReadingEntry.tsx';
 import type { PaperFormReading } from '../ocr/usePaperFormReading.ts';
 import type { LatLng } from '../save/payloads.ts';
 import { applySectionLists } from './attributeList.ts';
-import { RegistrationFileField } from './RegistrationFileField.tsx';
-import { registrationFields } from './registrationDefaults.ts';
+import { registrationFields, withPickedPlace } from './registrationDefaults.ts';
 
 export interface RegistrationFormTabProps {
   readonly program: RecordProgram;
@@ -73,13 +71,7 @@ type CommonFieldProps = Omit<RegistrationFieldByValueTypeProps, 'fieldData'>;
 const GROUP_SIZE = 8;
 
 const RegistrationFieldGroup = memo(function RegistrationFieldGroup({ fields, common }: { readonly fields: readonly ProgramAttribute[]; readonly common: CommonFieldProps }) {
-  return fields.map((field) =>
-    registrationFieldFor(field, common.programData)?.kind === 'file' ? (
-      <RegistrationFileField key={field.trackedEntityAttribute.id} fieldData={field} />
-    ) : (
-      <RegistrationFieldByValueType key={field.trackedEntityAttribute.id} fieldData={field} {...common} />
-    ),
-  );
+  return fields.map((field) => <RegistrationFieldByValueType key={field.trackedEntityAttribute.id} fieldData={field} {...common} />);
 });
 
 /**
@@ -89,18 +81,27 @@ const RegistrationFieldGroup = memo(function RegistrationFieldGroup({ fields, co
 const RegistrationFields = memo(function RegistrationFields(props: RegistrationFieldsProps) {
   const { fields, program, activeCase, linkFlag, orgUnitTree, currentGeolocation, configuration, customfieldobj, onPlacePicked } = props;
   const liveValues = useLiveValues();
+  const writer = useLiveValueWriter();
+  const latLngFields = configuration?.registrationForm?.googleLocationLatLngFeilds;
   const common = useMemo(
     (): CommonFieldProps => ({
       programData: program.program,
       activeCaseDetails: { data: activeCase },
       linkContactFlag: { data: linkFlag },
-      onGoogleLocatioChangeParent: (place) => onPlacePicked(place, liveValues()),
+      // The picked address and its position go into the live form too: the form is not started again from
+      // the record's values, so what is submitted must already hold them.
+      onGoogleLocatioChangeParent: (place) => {
+        const live = liveValues();
+        const next = withPickedPlace(live, place, latLngFields);
+        for (const [key, value] of Object.entries(next)) if (live[key] !== value) writer.setValue(key, value);
+        onPlacePicked(place, live);
+      },
       OUJSON: orgUnitTree,
       currentGPS: currentGeolocation,
       Configuration: configuration,
       customfieldobj,
     }),
-    [program, activeCase, linkFlag, onPlacePicked, liveValues, orgUnitTree, currentGeolocation, configuration, customfieldobj],
+    [program, activeCase, linkFlag, onPlacePicked, liveValues, writer, latLngFields, orgUnitTree, currentGeolocation, configuration, customfieldobj],
   );
   const groups = useMemo(
     () => Array.from({ length: Math.ceil(fields.length / GROUP_SIZE) }, (_, i) => fields.slice(i * GROUP_SIZE, (i + 1) * GROUP_SIZE)),

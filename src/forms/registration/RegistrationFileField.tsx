@@ -1,28 +1,36 @@
 /**
- * The file field of the Registration tab, for IMAGE and FILE_RESOURCE attributes. In a browser (and online
- * on a device) it is the kit's file input, holding the list of chosen files; offline on a device it is the
- * device's file chooser, holding the picked device file, which the submit copies into the device folder.
+ * The file field of the registration family, for IMAGE and FILE_RESOURCE attributes. In a browser (and online
+ * on a device) it is the kit's file input, holding the list of chosen files, uploaded when the form is saved;
+ * offline on a device it is the device's file chooser, holding the picked device file, which the save copies
+ * into the device folder for the sync to send.
  */
 import { faFileAlt } from '@fortawesome/free-solid-svg-icons/faFileAlt';
 import { useTranslation } from 'react-i18next';
 import { FaIcon } from '../../core/ui/FaIcon.tsx';
-import { useBoundField } from '../../forms/controls/boundField.ts';
-import { FileInputField } from '../../forms/controls/dhis2/FileInputField.tsx';
-import { KitLabel } from '../../forms/controls/dhis2/KitLabel.tsx';
-import { FieldCell } from '../../forms/fields/FieldCell.tsx';
-import type { RegistrationFieldProps } from '../../forms/registration/registrationProps.ts';
-import { useRegistrationField } from '../../forms/registration/useRegistrationField.ts';
-import { isDeviceFile } from '../../platform/deviceFiles.ts';
 import { usePlatform } from '../../platform/PlatformContext.tsx';
-import { isLoadedFile } from '../form/formValues.ts';
-import { useOnline } from '../form/useOnline.ts';
+import { useOnline } from '../../platform/useOnline.ts';
+import { useBoundField } from '../controls/boundField.ts';
+import { FileInputField } from '../controls/dhis2/FileInputField.tsx';
+import { KitLabel } from '../controls/dhis2/KitLabel.tsx';
+import { FieldCell } from '../fields/FieldCell.tsx';
+import '../fields/qrScan.css';
+import type { RegistrationFieldProps } from './registrationProps.ts';
+import { useRegistrationField } from './useRegistrationField.ts';
+
+/** The name of a held file: a device file, a picked file or a file of the loaded record. */
+function heldFileName(value: unknown): string | undefined {
+  const held: unknown = Array.isArray(value) ? (value as unknown[])[0] : value;
+  if (typeof held !== 'object' || held === null) return undefined;
+  const name = (held as { name?: unknown }).name;
+  return typeof name === 'string' ? name : undefined;
+}
 
 function DeviceFileChooser({ name, label, required }: { readonly name: string; readonly label: string; readonly required: boolean }) {
   const { t } = useTranslation();
   const { files } = usePlatform();
   const { input } = useBoundField(name, undefined, 'value');
-  const held: unknown = Array.isArray(input.value) ? (input.value as unknown[])[0] : input.value;
-  const shownName = isDeviceFile(held) || isLoadedFile(held) ? held.name : undefined;
+  const shownName = heldFileName(input.value);
+  // A cancelled pick empties the field: the worker chose no file this time.
   const pick = async () => {
     const picked = await files.pick();
     input.onChange(picked);
