@@ -51,6 +51,17 @@ describe('the maps service against the stand-in', () => {
     expect(calls().map((call) => call.query.latlng)).toEqual([`${becora!.lat + 0.0001},${becora!.lng}`, '-8.5536,125.5383']);
   });
 
+  it('asks for the address of one position once, however often it is wanted, and again after a failure', async () => {
+    const maps = service();
+    standIn.configure({ failing: ['reverse'] });
+    await expect(maps.reverseGeocode({ lat: becora!.lat, lng: becora!.lng })).rejects.toThrow();
+    standIn.configure({ failing: [] });
+    const answers = await Promise.all([1, 2, 3].map(() => maps.reverseGeocode({ lat: becora!.lat, lng: becora!.lng })));
+    expect(answers).toEqual([becora!.address, becora!.address, becora!.address]);
+    expect(await maps.reverseGeocode({ lat: becora!.lat, lng: becora!.lng })).toBe(becora!.address);
+    expect(calls().filter((call) => call.kind === 'reverse')).toHaveLength(2);
+  });
+
   it.each([
     ['a key the provider refuses', () => service('RuroverUnitTestMapsKey-1111111111111111'), /API key not valid|key is invalid/],
     [

@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
 import type { OrgUnitTree } from '../../forms/metadata/orgUnitTree.ts';
 import { LiveFormProvider } from '../../forms/fields/LiveFormProvider.tsx';
-import { useLiveDerivation, useLiveValues, useLiveValueWriter, type LiveDerivation } from '../../forms/fields/ruleHooks.ts';
+import { useLiveDerivation, useLiveValues, type LiveDerivation } from '../../forms/fields/ruleHooks.ts';
 import type { ProgramAttribute, ProgramSection } from '../../forms/metadata/programMetadata.ts';
 import { RegistrationFieldByValueType } from '../../forms/registration/RegistrationFieldByValueType.tsx';
 import type { PickedPlace, RegistrationFieldByValueTypeProps } from '../../forms/registration/registrationProps.ts';
@@ -22,7 +22,7 @@ import { PaperFormReadingEntry } from '../ocr/PaperFormReadingEntry.tsx';
 import type { PaperFormReading } from '../ocr/usePaperFormReading.ts';
 import type { LatLng } from '../save/payloads.ts';
 import { applySectionLists } from './attributeList.ts';
-import { registrationFields, withPickedPlace } from './registrationDefaults.ts';
+import { registrationFields } from './registrationDefaults.ts';
 
 export interface RegistrationFormTabProps {
   readonly program: RecordProgram;
@@ -81,27 +81,18 @@ const RegistrationFieldGroup = memo(function RegistrationFieldGroup({ fields, co
 const RegistrationFields = memo(function RegistrationFields(props: RegistrationFieldsProps) {
   const { fields, program, activeCase, linkFlag, orgUnitTree, currentGeolocation, configuration, customfieldobj, onPlacePicked } = props;
   const liveValues = useLiveValues();
-  const writer = useLiveValueWriter();
-  const latLngFields = configuration?.registrationForm?.googleLocationLatLngFeilds;
   const common = useMemo(
     (): CommonFieldProps => ({
       programData: program.program,
       activeCaseDetails: { data: activeCase },
       linkContactFlag: { data: linkFlag },
-      // The picked address and its position go into the live form too: the form is not started again from
-      // the record's values, so what is submitted must already hold them.
-      onGoogleLocatioChangeParent: (place) => {
-        const live = liveValues();
-        const next = withPickedPlace(live, place, latLngFields);
-        for (const [key, value] of Object.entries(next)) if (live[key] !== value) writer.setValue(key, value);
-        onPlacePicked(place, live);
-      },
+      onGoogleLocatioChangeParent: (place) => onPlacePicked(place, liveValues()),
       OUJSON: orgUnitTree,
       currentGPS: currentGeolocation,
       Configuration: configuration,
       customfieldobj,
     }),
-    [program, activeCase, linkFlag, onPlacePicked, liveValues, writer, latLngFields, orgUnitTree, currentGeolocation, configuration, customfieldobj],
+    [program, activeCase, linkFlag, onPlacePicked, liveValues, orgUnitTree, currentGeolocation, configuration, customfieldobj],
   );
   const groups = useMemo(
     () => Array.from({ length: Math.ceil(fields.length / GROUP_SIZE) }, (_, i) => fields.slice(i * GROUP_SIZE, (i + 1) * GROUP_SIZE)),

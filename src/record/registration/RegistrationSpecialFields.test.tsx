@@ -15,7 +15,7 @@ import { createFieldEnvironment } from '../../forms/fields/fieldEnvironment.ts';
 import { FieldEnvironmentProvider } from '../../forms/fields/FieldEnvironmentProvider.tsx';
 import { buildProgramRuleSet } from '../../forms/rules/ruleSet.ts';
 import { attributeVariable, buildAction, buildRule, memoryStorage } from '../../forms/rules/ruleFixtures.ts';
-import { createFakeMapsService, type FakeMapsService } from '../../platform/maps.ts';
+import { createFakeMapsService } from '../../platform/maps.ts';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.ts';
 import { PlatformProvider } from '../../platform/PlatformContext.tsx';
 import { buildMetaData, FIXTURE_PROGRAM_ID } from '../../test/fixtures/recordProgram.ts';
@@ -207,15 +207,15 @@ async function typePlace(text: string) {
 }
 
 describe('the places address field', () => {
-  it('writes a chosen suggestion and its position into the attributes the configuration names', async () => {
+  it('writes a chosen suggestion into the values and hands it with its position to the record form', async () => {
     const { submitted, onPlacePicked } = renderTab();
     await settle();
     await typePlace('pite');
     fireEvent.click(await screen.findByRole('option', { name: PITE.label }));
-    await waitFor(() => expect(onPlacePicked).toHaveBeenCalled());
-    const values = await submitted();
-    expect([values[ADDRESS], values[LAT], values[LNG]]).toEqual([PITE.label, String(PITE.lat), String(PITE.lng)]);
+    await waitFor(() => expect(onPlacePicked).toHaveBeenCalledTimes(1));
     expect(onPlacePicked.mock.lastCall?.[0]).toMatchObject({ fieldId: ADDRESS, lat: PITE.lat, lng: PITE.lng, value: { label: PITE.label } });
+    expect(onPlacePicked.mock.lastCall?.[1]).toMatchObject({ [ADDRESS]: PITE.label });
+    expect((await submitted())[ADDRESS]).toBe(PITE.label);
   });
 
   it.each([
