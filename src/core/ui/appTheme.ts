@@ -58,6 +58,20 @@ export function createAppTheme() {
         },
       },
       MuiPickersInputBase: { styleOverrides: { root: { minHeight: 'var(--field-control-height)' } } },
+      // The autocompletes (org units, place search) in the same way: the label above the box, no notch for it.
+      MuiAutocomplete: {
+        styleOverrides: {
+          root: {
+            '& .MuiFormControl-marginNormal': { marginTop: 8, marginBottom: 8 },
+            '& .MuiInputLabel-root': fieldLabel,
+            '& .MuiOutlinedInput-notchedOutline legend': { display: 'none' },
+            '& .MuiOutlinedInput-notchedOutline': { top: 0 },
+            // The text sits in a box as high as the kit's, starting where the box starts.
+            '& .MuiOutlinedInput-root': { paddingTop: 0, paddingBottom: 0, minHeight: 'var(--field-control-height)' },
+            '& .MuiOutlinedInput-root .MuiAutocomplete-input': { paddingTop: 0, paddingBottom: 0, height: 'var(--field-control-height)', boxSizing: 'border-box' },
+          },
+        },
+      },
       // The standard (underlined) input of the small prompts.
       MuiInput: { styleOverrides: { input: { [TOUCH]: { paddingTop: 12, paddingBottom: 13 } } } },
       MuiPickersOutlinedInput: { styleOverrides: { sectionsContainer: { paddingTop: 8, paddingBottom: 8 } } },
