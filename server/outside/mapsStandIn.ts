@@ -9,9 +9,9 @@
  * about 50 m of it. Anything else has no result, as a text without suggestions has none in the field.
  * Only what the app sends and reads is modelled.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { header, readRequest, type ApiRequest } from '../http/request.ts';
+import { headersOf, startListener } from './listener.ts';
 import { parseJson, type Json } from '../util/json.ts';
 
 /** The host name the browser tests map onto this listener. */
@@ -89,13 +89,6 @@ function kindOf(req: ApiRequest): MapsRequest['kind'] {
   return 'unknown';
 }
 
-function headersOf(req: ApiRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
-  }
-  return out;
-}
 
 const geocodingResult = (place: GazetteerPlace): Json => ({
   formatted_address: place.address,
@@ -205,14 +198,8 @@ export async function startMapsStandIn(options: { readonly key: string; readonly
     res.end(text);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
+  const listener = await startListener(handle, options.port);
+  const port = listener.port;
   return {
     origin: `http://127.0.0.1:${port}`,
     port,
@@ -225,10 +212,6 @@ export async function startMapsStandIn(options: { readonly key: string; readonly
       behaviour = initial;
       journal = [];
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => listener.close(),
   };
 }
