@@ -30,10 +30,14 @@ function DeviceFileChooser({ name, label, required }: { readonly name: string; r
   const { files } = usePlatform();
   const { input } = useBoundField(name, undefined, 'value');
   const shownName = heldFileName(input.value);
-  // A cancelled pick empties the field: the worker chose no file this time.
+  // A cancelled pick empties the field: the worker chose no file this time. A chooser that fails leaves
+  // the file held before, since the worker chose nothing else.
   const pick = async () => {
-    const picked = await files.pick();
-    input.onChange(picked);
+    try {
+      input.onChange(await files.pick());
+    } catch (error: unknown) {
+      console.warn('The file chooser failed', error);
+    }
   };
   return (
     <div>

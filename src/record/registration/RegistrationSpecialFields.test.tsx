@@ -301,7 +301,7 @@ describe('the file field', () => {
     else expect(cell(PHOTO).querySelector('input[type="file"]')).not.toBeNull();
   });
 
-  it('holds the picked device file, and nothing once a pick is cancelled', async () => {
+  it('holds the picked device file, keeps it when the chooser fails, and holds nothing once a pick is cancelled', async () => {
     const platform = createFakePlatform({ shell: { present: true }, online: false });
     const { submitted } = renderTab({ platform });
     await settle();
@@ -311,6 +311,14 @@ describe('the file field', () => {
     });
     expect(within(cell(PHOTO)).getByText('id-card.jpg')).toBeDefined();
     expect((await submitted())[PHOTO]).toMatchObject({ name: 'id-card.jpg' });
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(platform.files, 'pick').mockRejectedValueOnce(new Error('The chooser stopped'));
+    await act(async () => {
+      fireEvent.click(within(cell(PHOTO)).getByRole('button', { name: 'Choose a file' }));
+    });
+    expect((await submitted())[PHOTO]).toMatchObject({ name: 'id-card.jpg' });
+    expect(warned).toHaveBeenCalledOnce();
+    warned.mockRestore();
     platform.files.answerPick(undefined);
     await act(async () => {
       fireEvent.click(within(cell(PHOTO)).getByRole('button', { name: 'Choose a file' }));
