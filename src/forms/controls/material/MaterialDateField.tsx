@@ -17,6 +17,10 @@ export interface MaterialDateFieldProps extends MaterialFieldProps {
   readonly yearOnly?: boolean | undefined;
   /** The shown format (dayjs tokens); the held text keeps its own format. */
   readonly format?: string | undefined;
+  /** A day shown while the form holds no value; it is never written into the form. */
+  readonly emptyShows?: Date | undefined;
+  /** A class of the picker itself (its cell keeps its own). */
+  readonly className?: string | undefined;
 }
 
 /**
@@ -24,10 +28,11 @@ export interface MaterialDateFieldProps extends MaterialFieldProps {
  * picked value as text in device time (see dateValues.ts); a half-typed or refused date holds no value while
  * the picker keeps showing what was typed.
  */
-export function MaterialDateField({ name, label, required, disabled, validate, kind, now, allowFuture, yearOnly, format }: MaterialDateFieldProps) {
+export function MaterialDateField({ name, label, required, disabled, validate, kind, now, allowFuture, yearOnly, format, emptyShows, className }: MaterialDateFieldProps) {
   const { input, meta } = useBoundField(name, validate);
   const held = input.value;
-  const fromForm = useMemo(() => pickerValue(kind, held, now), [kind, held, now]);
+  const shownWhenEmpty = useMemo(() => (emptyShows === undefined ? null : pickerValue(kind, deviceDay(emptyShows), emptyShows)), [kind, emptyShows]);
+  const fromForm = useMemo(() => pickerValue(kind, held, now) ?? shownWhenEmpty, [kind, held, now, shownWhenEmpty]);
   const [draft, setDraft] = useState<Dayjs | null>(fromForm);
   const written = useRef<unknown>(held);
   // A value put into the form from outside (a record loaded, a rule) replaces what the picker shows.
@@ -55,6 +60,7 @@ export function MaterialDateField({ name, label, required, disabled, validate, k
   const error = materialError(meta);
   const common = {
     label,
+    className,
     value: draft,
     onChange,
     disabled,
