@@ -3,26 +3,16 @@
  * exclusions, a QR scan, the two address fields over a fake maps service, the file field's two forms. What
  * the tab would submit is read from its submit.
  */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiService } from '../../core/api/apiService.ts';
 import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
-import { LoadingProvider } from '../../core/busy/LoadingContext.tsx';
-import { LocalDatabaseService } from '../../core/db/LocalDatabaseService.ts';
-import { createTranslationEngine } from '../../core/i18n/translationEngine.ts';
-import { createFieldEnvironment } from '../../forms/fields/fieldEnvironment.ts';
-import { FieldEnvironmentProvider } from '../../forms/fields/FieldEnvironmentProvider.tsx';
-import { buildProgramRuleSet } from '../../forms/rules/ruleSet.ts';
-import { attributeVariable, buildAction, buildRule, memoryStorage } from '../../forms/rules/ruleFixtures.ts';
+import { attributeVariable, buildAction, buildRule } from '../../forms/rules/ruleFixtures.ts';
 import { createFakeMapsService } from '../../platform/maps.ts';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.ts';
-import { PlatformProvider } from '../../platform/PlatformContext.tsx';
 import { buildMetaData, FIXTURE_PROGRAM_ID } from '../../test/fixtures/recordProgram.ts';
-import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
 import type { FormFormat } from '../form/formValues.ts';
 import { readRecordProgram } from '../metadata/recordProgram.ts';
-import { RegistrationFormTab } from './RegistrationFormTab.tsx';
+import { renderRegistrationTab } from '../../test/renderRegistrationTab.tsx';
 
 const TYPE = 'attrRegTyp1';
 const GROUP = 'thNy7MtDcQD';
@@ -80,51 +70,16 @@ interface Setup {
 
 function renderTab(setup: Setup = {}) {
   const platform = setup.platform ?? createFakePlatform({ online: true, maps: createFakeMapsService([PITE, BECORA]) });
-  const db = new LocalDatabaseService('unit-test-phrase', { openDatabase: createMemoryDatabaseOpener(), keyRounds: 1 });
-  const api = { getAPI: () => Promise.reject(new Error('offline')), generateUIC: () => Promise.reject(new Error('offline')) } as unknown as ApiService;
-  const environment = createFieldEnvironment({
-    ruleSet: buildProgramRuleSet({ programRules: rules, programRuleVariables: variables, programId: FIXTURE_PROGRAM_ID }),
-    api,
-    documents: db,
-    storage: { ...memoryStorage(), removeItem: () => undefined },
+  const tab = renderRegistrationTab({
+    program,
+    programRules: rules,
+    programRuleVariables: variables,
+    platform,
+    initialValues: { [TYPE]: 'Household', [ADDRESS]: 'Rua Inicial 1', ...setup.initialValues },
+    configuration,
+    position: setup.position,
   });
-  const onSubmit = vi.fn((_values: FormFormat) => Promise.resolve());
-  const onPlacePicked = vi.fn();
-  const tab = (position: { lat: number; lng: number }) => (
-    <PlatformProvider platform={platform}>
-      <I18nextProvider i18n={createTranslationEngine({}, 'en')}>
-        <LoadingProvider>
-          <FieldEnvironmentProvider environment={environment}>
-            <RegistrationFormTab
-              program={program}
-              initialValues={{ [TYPE]: 'Household', [ADDRESS]: 'Rua Inicial 1', ...setup.initialValues }}
-              loadedValues={{}}
-              activeCase={null}
-              linkFlag={null}
-              customfieldobj={{}}
-              orgUnitTree={{ organisationUnits: [] }}
-              configuration={configuration}
-              currentGeolocation={position}
-              showAddHouseholdMember={false}
-              paperFormReading={undefined}
-              onSubmit={onSubmit}
-              onPlacePicked={onPlacePicked}
-              onAddHouseholdMember={() => undefined}
-            />
-          </FieldEnvironmentProvider>
-        </LoadingProvider>
-      </I18nextProvider>
-    </PlatformProvider>
-  );
-  const view = render(tab(setup.position ?? { lat: -8.55, lng: 125.54 }));
-  const submitted = async (): Promise<FormFormat> => {
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    });
-    expect(onSubmit).toHaveBeenCalled();
-    return onSubmit.mock.lastCall![0];
-  };
-  return { platform, onSubmit, onPlacePicked, submitted, moveTo: (position: { lat: number; lng: number }) => view.rerender(tab(position)) };
+  return { platform, ...tab };
 }
 
 const cell = (id: string) => document.querySelector<HTMLElement>(`[data-field="${id}"]`)!;
