@@ -7,6 +7,7 @@ import {
   heldChoice,
   indexOrgUnitTree,
   registrationCascadeChoices,
+  recordedParent,
   registrationOrgUnitProps,
   type OrgUnitOption,
 } from './orgUnitCascade.ts';
@@ -90,12 +91,15 @@ describe('the parent and starting choice the dispatcher hands a registration cas
     ['a value of a top field: still the recorded parent', MUNICIPALITY, 'dili0000001', undefined, '', { id: 'dili0000001', label: 'Dili (tet)', value: 'dili0000001' }],
     ['a unit the tree lacks: labelled with its id', SUCO, 'gone0000001', 'domaleixo01', 'domaleixo01', { id: 'gone0000001', label: 'gone0000001', value: 'gone0000001' }],
   ])('%s', (_, attributeId, held, parentHeld, options, defaultOption) => {
-    expect(registrationOrgUnitProps({ attributeId, held, parentHeld, childDropDown: entries, index, label: tetum })).toEqual({ options, defaultOption });
+    expect(registrationOrgUnitProps({ attributeId, held, parentHeld, recordedParent: recordedParent(entries, attributeId), index, label: tetum })).toEqual({
+      options,
+      defaultOption,
+    });
   });
 
   it('labels a unit without a name with its id', () => {
     const nameless = indexOrgUnitTree({ organisationUnits: [{ id: 'nameless001', children: [] }] });
-    const props = registrationOrgUnitProps({ attributeId: MUNICIPALITY, held: 'nameless001', parentHeld: undefined, childDropDown: [], index: nameless, label: tetum });
+    const props = registrationOrgUnitProps({ attributeId: MUNICIPALITY, held: 'nameless001', parentHeld: undefined, recordedParent: '', index: nameless, label: tetum });
     expect(props.defaultOption).toEqual({ id: 'nameless001', label: 'nameless001', value: 'nameless001' });
   });
 });

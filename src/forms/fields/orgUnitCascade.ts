@@ -124,22 +124,27 @@ export interface RegistrationOrgUnitProps {
 
 const unitText = (value: unknown): string => valueText(value) ?? '';
 
+/** The unit chosen for a field in "childDropDown": that of the first entry naming it, else the empty text. */
+export function recordedParent(childDropDown: readonly ChildDropDownEntry[], fieldId: string): string {
+  return childDropDown.find((entry) => entry.fieldId === fieldId)?.value ?? '';
+}
+
 /**
  * The parent and the starting choice of a registration ORGANISATION_UNIT attribute. The parent is the unit
- * recorded for the attribute in "childDropDown" (the first entry naming it); once the attribute holds a
- * value, a field with a map parent follows that parent's live value instead, so a record opened for editing
- * lists the children of the units it holds.
+ * recorded for the attribute in "childDropDown" (see `recordedParent`); once the attribute holds a value, a
+ * field with a map parent follows that parent's live value instead, so a record opened for editing lists
+ * the children of the units it holds.
  */
 export function registrationOrgUnitProps(input: {
   readonly attributeId: string;
   readonly held: unknown;
   /** The live value of the attribute's map parent (nothing without one). */
   readonly parentHeld: unknown;
-  readonly childDropDown: readonly ChildDropDownEntry[];
+  readonly recordedParent: string;
   readonly index: OrgUnitTreeIndex;
   readonly label: Labeller;
 }): RegistrationOrgUnitProps {
-  let options = input.childDropDown.find((entry) => entry.fieldId === input.attributeId)?.value ?? '';
+  let options = input.recordedParent;
   if (isEmptyValue(input.held)) return { options, defaultOption: NO_DEFAULT_OPTION };
   const id = unitText(input.held);
   const unit = input.index.byId.get(id);

@@ -2,6 +2,7 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
 import {
   orgUnitTreeIndex,
+  recordedParent,
   registrationCascadeChoices,
   registrationOrgUnitProps,
   type DefaultOrgUnitOption,
@@ -62,13 +63,14 @@ export function DispatchedRegistrationOrgUnitCascadeField(props: RegistrationFie
   const { fieldData, programData, OUJSON, customfieldobj } = props;
   const attributeId = fieldData.trackedEntityAttribute.id;
   const { childDropDown } = useFieldEnvironment();
-  const entries = useSyncExternalStore(childDropDown.subscribe, childDropDown.entries);
+  // Only the entry naming this field: another parent's choice re-renders nothing here.
+  const recorded = useSyncExternalStore(childDropDown.subscribe, () => recordedParent(childDropDown.entries(), attributeId));
   const held = useHeldValue(attributeId);
   const mapParent = regionCascadeEntry(attributeId)?.parent;
   const parentHeld = useHeldValue(mapParent === '' ? undefined : mapParent);
   const label = useDisplayName();
   const index = orgUnitTreeIndex(OUJSON);
-  const worked = registrationOrgUnitProps({ attributeId, held, parentHeld, childDropDown: entries, index, label });
+  const worked = registrationOrgUnitProps({ attributeId, held, parentHeld, recordedParent: recorded, index, label });
   // The starting choice keeps its identity while it stands for the same unit, so the control is left alone.
   const defaultOption = useStableOption(worked.defaultOption);
   return (

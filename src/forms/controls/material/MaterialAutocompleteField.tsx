@@ -1,10 +1,9 @@
 import Autocomplete from '@mui/material/Autocomplete';
 import TextField from '@mui/material/TextField';
 import { useMemo } from 'react';
-import { useField } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
-import type { LiveValues } from '../../fields/checks.ts';
 import { heldChoice, NO_DEFAULT_OPTION, type DefaultOrgUnitOption, type OrgUnitOption } from '../../fields/orgUnitCascade.ts';
+import { useBoundField } from '../boundField.ts';
 import { materialError, type MaterialFieldProps } from './materialField.ts';
 
 export interface MaterialAutocompleteFieldProps extends Omit<MaterialFieldProps, 'required'> {
@@ -27,9 +26,7 @@ const keyOf = (option: OrgUnitOption) => option.id;
  * form holds, matched by id whether the held value is the id itself or a choice.
  */
 export function MaterialAutocompleteField({ name, label, required, disabled, validate, choices, startingChoice = NO_DEFAULT_OPTION, onChoice }: MaterialAutocompleteFieldProps) {
-  const { input, meta } = useField<unknown>(name, {
-    validate: validate === undefined ? undefined : (value, all) => validate(value, all as LiveValues),
-  });
+  const { input, meta } = useBoundField(name, validate);
   const { t } = useTranslation();
   const error = materialError(meta);
   const held = input.value;
