@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { DEMO_PASSWORD } from './support/appState.ts';
 import { demoUsers } from './support/demoUsers.ts';
+import { ORG } from './support/orgUnitCascade.ts';
 import { ATTR, field, fieldInput, openRegistrationPage, recordTabs } from './support/recordForm.ts';
 import { expect, test } from './support/test.ts';
 
@@ -105,6 +106,7 @@ test.describe('on a phone', () => {
     await expectTouchSized({
       'a text input': fieldInput(page, ATTR.name),
       'a select': field(page, ATTR.clientType).getByRole('combobox'),
+      'an org-unit autocomplete': field(page, ORG.municipality).getByRole('combobox'),
       'a radio': field(page, ATTR.registrationType).getByRole('radio', { name: 'Household' }),
       'a date box': field(page, 'vTsjW805iC7').locator('.MuiPickersInputBase-root'),
       'the date button': field(page, 'vTsjW805iC7').getByRole('button', { name: 'Choose date' }),

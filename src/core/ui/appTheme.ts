@@ -58,17 +58,17 @@ export function createAppTheme() {
         },
       },
       MuiPickersInputBase: { styleOverrides: { root: { minHeight: 'var(--field-control-height)' } } },
-      // The autocompletes (org units, place search) in the same way: the label above the box, no notch for it.
+      // The autocompletes (org units, place search): the label above a box as high as the kit's text inputs, like the dates.
       MuiAutocomplete: {
         styleOverrides: {
           root: {
-            '& .MuiFormControl-marginNormal': { marginTop: 8, marginBottom: 8 },
+            '& .MuiFormControl-root': { marginTop: 8, marginBottom: 8 },
             '& .MuiInputLabel-root': fieldLabel,
             '& .MuiOutlinedInput-notchedOutline legend': { display: 'none' },
             '& .MuiOutlinedInput-notchedOutline': { top: 0 },
-            // The text sits in a box as high as the kit's, starting where the box starts.
-            '& .MuiOutlinedInput-root': { paddingTop: 0, paddingBottom: 0, minHeight: 'var(--field-control-height)' },
-            '& .MuiOutlinedInput-root .MuiAutocomplete-input': { paddingTop: 0, paddingBottom: 0, height: 'var(--field-control-height)', boxSizing: 'border-box' },
+            '& .MuiOutlinedInput-root': { minHeight: 'var(--field-control-height)', paddingTop: 0, paddingBottom: 0 },
+            // The input fills the box, so a tap anywhere on it opens the list.
+            '& .MuiOutlinedInput-root .MuiAutocomplete-input': { paddingTop: 8, paddingBottom: 9, [TOUCH]: { paddingTop: 12, paddingBottom: 13 } },
           },
         },
       },

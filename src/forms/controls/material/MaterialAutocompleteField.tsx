@@ -54,7 +54,6 @@ export function MaterialAutocompleteField({ name, label, required, disabled, val
           {...params}
           name={name}
           label={label}
-          margin="normal"
           error={error !== undefined}
           helperText={error}
           slotProps={{ ...params.slotProps, inputLabel: { ...params.slotProps.inputLabel, required: required === true } }}

@@ -110,7 +110,6 @@ export function MaterialPlacesAutocomplete({ label, required, error, placeholder
           {...params}
           label={label}
           placeholder={placeholder}
-          margin="normal"
           error={error !== undefined}
           helperText={error}
           slotProps={{ ...params.slotProps, inputLabel: { ...params.slotProps.inputLabel, required: required === true, shrink: true } }}
