@@ -11,14 +11,19 @@ export function showError(ports: Pick<SavePorts, 'dialogs' | 't'>, text: string)
 }
 
 /**
- * The "Error" of a failed server call: the server's own words where it gave any, and where no answer came
- * at all, that the server could not be reached.
+ * What a failed server call tells the worker: the server's own words where it gave any, and where no answer
+ * came at all, that the server could not be reached.
  */
-export function showFailure(ports: Pick<SavePorts, 'dialogs' | 't'>, error: unknown): Promise<void> {
+export function failureMessage(ports: Pick<SavePorts, 't'>, error: unknown): string {
   const text = failureText(error);
-  if (text !== '') return showError(ports, text);
+  if (text !== '') return text;
   const unreachable = isApiError(error) && error.kind === 'noAnswer';
-  return showError(ports, unreachable ? ports.t('The server could not be reached. Check the connection and try again.') : '');
+  return unreachable ? ports.t('The server could not be reached. Check the connection and try again.') : '';
+}
+
+/** The "Error" of a failed server call, in the words of `failureMessage`. */
+export function showFailure(ports: Pick<SavePorts, 'dialogs' | 't'>, error: unknown): Promise<void> {
+  return showError(ports, failureMessage(ports, error));
 }
 
 export function showSuccess(ports: Pick<SavePorts, 'dialogs' | 't'>, title: string, text: string, button = 'Close'): Promise<void> {
@@ -35,10 +40,7 @@ export function goToFirstVisibleStage(context: SaveContext, ports: SavePorts, va
  * Whether another offline record may be stored: the configured limit counts every stored record, and a
  * listing that fails refuses the save, since the count it would have given is unknown.
  */
-export async function offlineRoomLeft(
-  context: Pick<SaveContext, 'configuration'>,
-  ports: Pick<SavePorts, 'offline' | 'dialogs' | 't'>,
-): Promise<boolean> {
+export async function offlineRoomLeft(context: Pick<SaveContext, 'configuration'>, ports: Pick<SavePorts, 'offline' | 'dialogs' | 't'>): Promise<boolean> {
   const listing = await ports.offline.getAllEntities();
   if (listing === undefined) {
     await showError(ports, ports.t('The records stored on this device could not be counted, so nothing was saved. Please try again.'));
@@ -59,7 +61,7 @@ export async function offlineRoomLeft(
 
 /** Stores a new offline record; the worker is told when the device refuses it. */
 export async function storeOfflineRecord(
-  ports: SavePorts,
+  ports: Pick<SavePorts, 'offline' | 'dialogs' | 't'>,
   record: Omit<OfflineRecordFields, 'data'> & { readonly data: FormFormat },
 ): Promise<string | undefined> {
   const reply = await ports.offline.saveEntity({ ...record, data: formFormatToStored(record.data) });
