@@ -45,6 +45,8 @@ export interface RenderedRegistrationTab {
 }
 
 export function renderRegistrationTab(setup: RegistrationTabSetup): RenderedRegistrationTab {
+  // A refused submit scrolls to its first field; jsdom draws nothing and has no scrolling.
+  if (typeof Element.prototype.scrollIntoView !== 'function') Element.prototype.scrollIntoView = vi.fn();
   const db = new LocalDatabaseService('unit-test-phrase', { openDatabase: createMemoryDatabaseOpener(), keyRounds: 1 });
   // Generated ids are out of reach, as offline.
   const api = { getAPI: () => Promise.reject(new Error('offline')), generateUIC: () => Promise.reject(new Error('offline')) } as unknown as ApiService;
