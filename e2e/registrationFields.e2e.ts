@@ -15,8 +15,6 @@ import {
 } from './support/registrationFields.ts';
 import { expect, test } from './support/test.ts';
 
-const PENDING = 'This field is not available in this version of the app.';
-
 test('every value type of the demo program shows its own control', async ({ page, consoleErrors }) => {
   await openFieldHarness(page);
   const controls: [string, Locator, number][] = [
@@ -41,6 +39,12 @@ test('every value type of the demo program shows its own control', async ({ page
     ['USERNAME', cell(page, ATTR.username).locator('textarea'), 1],
     ['URL', cell(page, ATTR.website).locator('textarea'), 1],
     ['ORGANISATION_UNIT', cell(page, ATTR.municipality).getByRole('combobox'), 1],
+    // The harness has no maps service: both address fields are plain text inputs.
+    ['TEXT flagged enableGoogleLocation', cell(page, ATTR.address).locator('input[type="text"]'), 1],
+    ['TEXT flagged currentGPSAddress', cell(page, ATTR.currentAddress).locator('input[type="text"]'), 1],
+    ['BOOLEAN named like a section', cell(page, ATTR.symptomsChecklist).getByRole('checkbox'), 10],
+    ['IMAGE', cell(page, ATTR.photo).locator('input[type="file"]'), 1],
+    ['FILE_RESOURCE', cell(page, ATTR.document).locator('input[type="file"]'), 1],
   ];
   for (const [valueType, control, count] of controls) {
     await expect(control, valueType).toHaveCount(count);
@@ -50,10 +54,7 @@ test('every value type of the demo program shows its own control', async ({ page
   await expect(cell(page, ATTR.screening).getByRole('spinbutton', { name: 'Hours' })).toHaveCount(0);
   await expect(cell(page, ATTR.wakeUp).getByRole('spinbutton', { name: 'Hours' })).toBeVisible();
 
-  // The fields later versions draw say so; a section's own BOOLEAN members are drawn by its group.
-  for (const id of [ATTR.address, ATTR.currentAddress, ATTR.symptomsChecklist, ATTR.photo, ATTR.document]) {
-    await expect(cell(page, id).getByRole('note'), id).toContainText(PENDING);
-  }
+  // A section's own BOOLEAN members are drawn by its group, not by cells of their own.
   await expect(cell(page, ATTR.cough)).toHaveCount(0);
   // Never shown in a registration form: the QR code and the UIC.
   await expect(cell(page, ATTR.qrCode)).toBeHidden();

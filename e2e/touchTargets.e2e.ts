@@ -107,6 +107,8 @@ test.describe('on a phone', () => {
       'a text input': fieldInput(page, ATTR.name),
       'a select': field(page, ATTR.clientType).getByRole('combobox'),
       'an org-unit autocomplete': field(page, ORG.municipality).getByRole('combobox'),
+      // The address's search of the maps service.
+      'a place search': field(page, 'aWsWL2XZDfj').getByRole('combobox'),
       'a radio': field(page, ATTR.registrationType).getByRole('radio', { name: 'Household' }),
       'a date box': field(page, 'vTsjW805iC7').locator('.MuiPickersInputBase-root'),
       'the date button': field(page, 'vTsjW805iC7').getByRole('button', { name: 'Choose date' }),

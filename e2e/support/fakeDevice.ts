@@ -10,7 +10,12 @@ export interface FakeDeviceOptions {
   readonly pickedFile?: { readonly name: string; readonly mediaType: string };
   /** Adds the camera plugin, answering this Base64 picture, or a cancel when null. */
   readonly camera?: { readonly picture: string | null };
+  /** Adds the barcode scanner plugin, giving this answer to every scan until {@link answerNextScans}. */
+  readonly scanner?: FakeScanAnswer;
 }
+
+/** What the fake barcode scanner answers: a text read (perhaps empty), the worker's cancel, or a failure. */
+export type FakeScanAnswer = { readonly text: string } | { readonly cancelled: true } | { readonly failed: true };
 
 const FAKE_FILES_STORAGE_KEY = '__fakeDeviceFiles';
 const PERSISTENT_PREFIX = 'cdvfile://localhost/persistent';
@@ -22,6 +27,8 @@ export interface FakeDeviceRecord {
   readonly copied: { from: string; to: string }[];
   /** The options of every picture the camera was asked for. */
   readonly pictures: Record<string, unknown>[];
+  /** The options of every scan the barcode scanner was asked for. */
+  readonly scans: Record<string, unknown>[];
 }
 
 /**
@@ -31,9 +38,12 @@ export interface FakeDeviceRecord {
  */
 export async function installFakeDeviceShell(page: Page, options: FakeDeviceOptions = {}): Promise<void> {
   await page.addInitScript(({ opts, FAKE_FILES_KEY, PERSISTENT }: { opts: FakeDeviceOptions; FAKE_FILES_KEY: string; PERSISTENT: string }) => {
-    const record: FakeDeviceRecord = { opened: [], copied: [], pictures: [] };
+    const record: FakeDeviceRecord = { opened: [], copied: [], pictures: [], scans: [] };
+    const scanner = opts.scanner === undefined ? undefined : { answer: opts.scanner };
+    type ScanResult = { text: string; format: string; cancelled: boolean };
     Object.assign(window, {
       __fakeDevice: record,
+      __fakeScanner: scanner,
       cordova: {
         platformId: opts.platform ?? 'android',
         version: '12.0.0',
@@ -42,6 +52,22 @@ export async function installFakeDeviceShell(page: Page, options: FakeDeviceOpti
             record.opened.push({ url, target, ...(options === undefined ? {} : { options }) });
           },
         },
+        plugins:
+          scanner === undefined
+            ? {}
+            : {
+                barcodeScanner: {
+                  scan(ok: (result: ScanResult) => void, fail: (error: string) => void, options: Record<string, unknown>) {
+                    record.scans.push(options);
+                    const answer = scanner.answer;
+                    setTimeout(() => {
+                      if ('failed' in answer) fail('Scanning failed: camera unavailable');
+                      else if ('cancelled' in answer) ok({ text: '', format: '', cancelled: true });
+                      else ok({ text: answer.text, format: 'QR_CODE', cancelled: false });
+                    }, 0);
+                  },
+                },
+              },
       },
       device: {
         model: opts.model ?? 'Fake Phone',
@@ -142,6 +168,15 @@ export async function installFakeDeviceShell(page: Page, options: FakeDeviceOpti
 /** The paths of the files the fake device's persistent file system holds now ("/VIRIRURIDA/face.jpg"). */
 export async function fakeDeviceFiles(page: Page): Promise<string[]> {
   return page.evaluate((key) => Object.keys(JSON.parse(sessionStorage.getItem(key) ?? '{}') as Record<string, unknown>).sort(), FAKE_FILES_STORAGE_KEY);
+}
+
+/** What the fake barcode scanner answers from now on (see {@link FakeDeviceOptions.scanner}). */
+export async function answerNextScans(page: Page, answer: FakeScanAnswer): Promise<void> {
+  await page.evaluate((next) => {
+    const scanner = (window as unknown as { __fakeScanner?: { answer: FakeScanAnswer } }).__fakeScanner;
+    if (scanner === undefined) throw new Error('The fake device has no barcode scanner');
+    scanner.answer = next;
+  }, answer);
 }
 
 export async function fakeDeviceRecord(page: Page): Promise<FakeDeviceRecord> {

@@ -9,10 +9,10 @@
  * whatever the test set.
  */
 import { randomUUID } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseMultipart } from '../http/multipart.ts';
 import { header, readRequest, type ApiRequest } from '../http/request.ts';
+import { headersOf, startListener } from './listener.ts';
 import { parseJson, type Json } from '../util/json.ts';
 
 /** Host names the browser tests map onto this listener; node tests may call it by its own address. */
@@ -94,13 +94,6 @@ const RESEND_WINDOW_MS = 2000;
 const JPEG_START = 'ffd8ff';
 const PNG_START = '89504e47';
 
-function headersOf(req: ApiRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
-  }
-  return out;
-}
 
 function isImage(bytes: Buffer): boolean {
   const start = bytes.subarray(0, 4).toString('hex');
@@ -308,14 +301,8 @@ export async function startOutsideServices(options: OutsideServiceOptions): Prom
     res.end(text);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
+  const listener = await startListener(handle, options.port);
+  const port = listener.port;
   return {
     origin: `http://127.0.0.1:${port}`,
     port,
@@ -331,11 +318,7 @@ export async function startOutsideServices(options: OutsideServiceOptions): Prom
       operations = new Map();
       resends = new Map();
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => listener.close(),
   };
 }
 

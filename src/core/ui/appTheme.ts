@@ -58,7 +58,7 @@ export function createAppTheme() {
         },
       },
       MuiPickersInputBase: { styleOverrides: { root: { minHeight: 'var(--field-control-height)' } } },
-      // The org-unit autocomplete: its label above a box as high as the kit's text inputs, like the dates.
+      // The autocompletes (org units, place search): the label above a box as high as the kit's text inputs, like the dates.
       MuiAutocomplete: {
         styleOverrides: {
           root: {

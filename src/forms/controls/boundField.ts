@@ -15,12 +15,19 @@ const VALUE_ONLY = { value: true };
  * A control's binding to the form under the field id: its checks (validated when it changes and when a
  * value its rules read changes, see `useValidatedWith`) and the state it draws.
  */
-export function useBoundField(name: string, validate?: Check, drawn: 'value' | 'valueAndCheck' = 'valueAndCheck'): FieldRenderProps<unknown> {
+export function useBoundField(
+  name: string,
+  validate?: Check,
+  drawn: 'value' | 'valueAndCheck' = 'valueAndCheck',
+  /** One box of a group under `name`: the form holds the list of the ticked boxes' values. */
+  checkbox?: { readonly value: string },
+): FieldRenderProps<unknown> {
   const live = useContext(LiveFormContext);
   const bound = useField<unknown>(name, {
     validate: validate === undefined ? undefined : (value, allValues) => validate(value, allValues as LiveValues),
     validateFields: useValidatedWith(name),
     subscription: drawn === 'value' ? VALUE_ONLY : DRAWN,
+    ...(checkbox === undefined ? {} : { type: 'checkbox', value: checkbox.value }),
   });
   if (live === null) return bound;
   // Within a live form a keystroke and what it sets off reach the fields as one change.

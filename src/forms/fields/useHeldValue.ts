@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useForm } from 'react-final-form';
 import type { FormApi } from 'final-form';
 import type { FormValues } from '../rules/values.ts';
@@ -25,12 +25,20 @@ function valuesSource(form: Pick<FormApi, 'getState' | 'subscribe'>): ValuesSour
 }
 
 /**
+ * What `select` makes of the live values, followed alone: the caller re-renders when the selection changes
+ * (compared with Object.is), not on every keystroke elsewhere. Keep `select` stable and its result plain.
+ */
+export function useLiveSelection<T>(select: (values: FormValues) => T): T {
+  const form = useForm('useLiveSelection');
+  const source = useMemo(() => valuesSource(form), [form]);
+  return useSyncExternalStore(source.subscribe, () => select(source.values()));
+}
+
+/**
  * The live value of one other field, followed alone: the caller re-renders when that value changes, not on
  * every keystroke elsewhere in the form. Nothing is registered under the field id, so following a field
  * adds no checks to it and keeps no value of it. Without an id, nothing is followed.
  */
 export function useHeldValue(fieldId: string | undefined): unknown {
-  const form = useForm('useHeldValue');
-  const source = useMemo(() => valuesSource(form), [form]);
-  return useSyncExternalStore(source.subscribe, () => (fieldId === undefined ? undefined : source.values()[fieldId]));
+  return useLiveSelection(useCallback((values: FormValues) => (fieldId === undefined ? undefined : values[fieldId]), [fieldId]));
 }

@@ -1,15 +1,19 @@
 import { memo, type ComponentType } from 'react';
+import { RegistrationAttributeCheckboxGroup } from './RegistrationAttributeCheckboxGroup.tsx';
+import { RegistrationCurrentAddressField } from './RegistrationCurrentAddressField.tsx';
+import { RegistrationFileField } from './RegistrationFileField.tsx';
 import { RegistrationGeneratedIdField } from './RegistrationGeneratedIdField.tsx';
 import { RegistrationNumberField } from './RegistrationNumberField.tsx';
 import { DispatchedRegistrationOrgUnitCascadeField } from './RegistrationOrgUnitCascadeField.tsx';
-import { RegistrationPendingField } from './RegistrationPendingField.tsx';
+import { RegistrationPlacesAddressField } from './RegistrationPlacesAddressField.tsx';
+import { RegistrationQrCodeField } from './RegistrationQrCodeField.tsx';
 import {
   RegistrationDateField,
   RegistrationDateTimeField,
   RegistrationTimeField,
   RegistrationYesCheckboxField,
 } from './RegistrationPickerFields.tsx';
-import { registrationFieldFor, type RegistrationFieldKind } from './registrationDispatch.ts';
+import { registrationFieldFor, sectionNamedLike, type RegistrationFieldKind } from './registrationDispatch.ts';
 import type { RegistrationFieldByValueTypeProps } from './registrationProps.ts';
 import { RegistrationTextOrOptionField } from './RegistrationTextOrOptionField.tsx';
 import {
@@ -23,21 +27,32 @@ import {
 
 type FieldRenderer = ComponentType<RegistrationFieldByValueTypeProps>;
 
-const QrCodeField: FieldRenderer = (props) => <RegistrationPendingField {...props} hidden />;
+const CheckboxGroup: FieldRenderer = ({ fieldData, programData }) => {
+  const section = sectionNamedLike(fieldData, programData);
+  return section === undefined ? null : <RegistrationAttributeCheckboxGroup fieldData={fieldData} DataElementGroup={section} programObj={programData} />;
+};
 
 const fields = {
   generatedId: (props) => <RegistrationGeneratedIdField fieldData={props.fieldData} linkContactFlag={props.linkContactFlag} />,
-  // The registration form never shows a QR attribute; it only keeps a value the form holds.
-  qrCode: QrCodeField,
-  placesAddress: RegistrationPendingField,
-  currentAddress: RegistrationPendingField,
+  qrCode: RegistrationQrCodeField,
+  placesAddress: (props) => (
+    <RegistrationPlacesAddressField fieldData={props.fieldData} linkContactFlag={props.linkContactFlag} onGoogleLocationChange={props.onGoogleLocatioChangeParent} />
+  ),
+  currentAddress: (props) => (
+    <RegistrationCurrentAddressField
+      fieldData={props.fieldData}
+      linkContactFlag={props.linkContactFlag}
+      onGoogleLocationChange={props.onGoogleLocatioChangeParent}
+      currentGPS={props.currentGPS}
+    />
+  ),
   textOrOption: RegistrationTextOrOptionField,
-  file: RegistrationPendingField,
+  file: RegistrationFileField,
   date: RegistrationDateField,
   age: RegistrationAgeField,
   phoneNumber: RegistrationPhoneNumberField,
   email: RegistrationEmailField,
-  checkboxGroup: RegistrationPendingField,
+  checkboxGroup: CheckboxGroup,
   sectionMember: () => null,
   yesCheckbox: RegistrationYesCheckboxField,
   time: RegistrationTimeField,

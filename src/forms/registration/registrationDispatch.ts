@@ -52,10 +52,15 @@ const text: Rule = (field) => {
   return { kind: 'textOrOption' };
 };
 
+/** The first program section named like the attribute: its checkbox group is drawn by that attribute. */
+export function sectionNamedLike(field: ProgramAttribute, program: Program | undefined): ProgramSection | undefined {
+  return program?.programSections?.find((section) => section.displayName === field.trackedEntityAttribute.displayName);
+}
+
 const boolean: Rule = (field, program) => {
   const attribute = field.trackedEntityAttribute;
   const sections = program?.programSections ?? [];
-  const named = sections.find((section) => section.displayName === attribute.displayName);
+  const named = sectionNamedLike(field, program);
   if (named !== undefined) return { kind: 'checkboxGroup', section: named };
   // A member of a section is drawn by that section's checkbox group.
   if (sections.some((section) => section.trackedEntityAttributes.some((member) => member.id === attribute.id))) {

@@ -1,10 +1,2 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import { usePlatform } from '../../platform/PlatformContext.tsx';
-
-/** The web view's online flag, rendering again whenever it changes. */
-export function useOnline(): boolean {
-  const { network } = usePlatform();
-  const subscribe = useCallback((listener: () => void) => network.subscribe(listener), [network]);
-  const read = useCallback(() => network.isOnline(), [network]);
-  return useSyncExternalStore(subscribe, read);
-}
+/** The online flag's hook lives with the platform, where the field families reach it too. */
+export { useOnline } from '../../platform/useOnline.ts';

@@ -3,25 +3,15 @@
  * changes (a rule's copy, a derived value), never the rest of the form. The controls and cells are the real
  * ones, counted on their way through.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiService } from '../../core/api/apiService.ts';
 import type * as InputFieldModule from '../../forms/controls/dhis2/InputField.tsx';
 import type * as FieldCellModule from '../../forms/fields/FieldCell.tsx';
-import { LoadingProvider } from '../../core/busy/LoadingContext.tsx';
-import { LocalDatabaseService } from '../../core/db/LocalDatabaseService.ts';
-import { createTranslationEngine } from '../../core/i18n/translationEngine.ts';
-import { createFieldEnvironment } from '../../forms/fields/fieldEnvironment.ts';
-import { FieldEnvironmentProvider } from '../../forms/fields/FieldEnvironmentProvider.tsx';
-import { buildProgramRuleSet } from '../../forms/rules/ruleSet.ts';
-import { attributeVariable, buildAction, buildRule, memoryStorage } from '../../forms/rules/ruleFixtures.ts';
+import { attributeVariable, buildAction, buildRule } from '../../forms/rules/ruleFixtures.ts';
 import { createFakePlatform } from '../../platform/platform.ts';
-import { PlatformProvider } from '../../platform/PlatformContext.tsx';
 import { buildMetaData, FIXTURE_PROGRAM_ID } from '../../test/fixtures/recordProgram.ts';
-import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
 import { readRecordProgram } from '../metadata/recordProgram.ts';
-import { RegistrationFormTab } from './RegistrationFormTab.tsx';
+import { renderRegistrationTab } from '../../test/renderRegistrationTab.tsx';
 
 const renders = { controls: new Map<string, number>(), cells: new Map<string, number>() };
 const count = (map: Map<string, number>, id: string) => map.set(id, (map.get(id) ?? 0) + 1);
@@ -74,42 +64,13 @@ const rules = [
 ];
 
 function renderTab() {
-  const db = new LocalDatabaseService('unit-test-phrase', { openDatabase: createMemoryDatabaseOpener(), keyRounds: 1 });
-  const api = { getAPI: () => Promise.reject(new Error('offline')), generateUIC: () => Promise.reject(new Error('offline')) } as unknown as ApiService;
-  const environment = createFieldEnvironment({
-    ruleSet: buildProgramRuleSet({ programRules: rules, programRuleVariables: variables, programId: FIXTURE_PROGRAM_ID }),
-    api,
-    documents: db,
-    storage: { ...memoryStorage(), removeItem: () => undefined },
+  return renderRegistrationTab({
+    program,
+    programRules: rules,
+    programRuleVariables: variables,
+    platform: createFakePlatform({ online: false }),
+    initialValues: { [ids.type]: 'Household', [FAMILY]: 'Soares', [VILLAGE]: 'Comoro' },
   });
-  const onSubmit = vi.fn(() => Promise.resolve());
-  render(
-    <PlatformProvider platform={createFakePlatform({ online: false })}>
-      <I18nextProvider i18n={createTranslationEngine({}, 'en')}>
-        <LoadingProvider>
-          <FieldEnvironmentProvider environment={environment}>
-            <RegistrationFormTab
-              program={program}
-              initialValues={{ [ids.type]: 'Household', [FAMILY]: 'Soares', [VILLAGE]: 'Comoro' }}
-              loadedValues={{}}
-              activeCase={null}
-              linkFlag={null}
-              customfieldobj={{}}
-              orgUnitTree={{ organisationUnits: [] }}
-              configuration={undefined}
-              currentGeolocation={{ lat: -8.55, lng: 125.54 }}
-              showAddHouseholdMember={false}
-              paperFormReading={undefined}
-              onSubmit={onSubmit}
-              onPlacePicked={() => undefined}
-              onAddHouseholdMember={() => undefined}
-            />
-          </FieldEnvironmentProvider>
-        </LoadingProvider>
-      </I18nextProvider>
-    </PlatformProvider>,
-  );
-  return { onSubmit };
 }
 
 const input = (id: string) => document.querySelector<HTMLInputElement>(`[data-field="${id}"] [name="${id}"]`)!;

@@ -14,7 +14,6 @@ import { RefusedSubmitNote } from '../../forms/fields/RefusedSubmitNote.tsx';
 import { failingFieldIds, pointAtFirstFailingField } from '../../forms/fields/refusedSubmit.ts';
 import { useLiveDerivation, useLiveValues, type LiveDerivation } from '../../forms/fields/ruleHooks.ts';
 import type { ProgramAttribute, ProgramSection } from '../../forms/metadata/programMetadata.ts';
-import { registrationFieldFor } from '../../forms/registration/registrationDispatch.ts';
 import { RegistrationFieldByValueType } from '../../forms/registration/RegistrationFieldByValueType.tsx';
 import type { PickedPlace, RegistrationFieldByValueTypeProps } from '../../forms/registration/registrationProps.ts';
 import type { FormFormat } from '../form/formValues.ts';
@@ -25,7 +24,6 @@ import { PaperFormReadingEntry } from '../ocr/PaperFormReadingEntry.tsx';
 import type { PaperFormReading } from '../ocr/usePaperFormReading.ts';
 import type { LatLng } from '../save/payloads.ts';
 import { applySectionLists } from './attributeList.ts';
-import { RegistrationFileField } from './RegistrationFileField.tsx';
 import { registrationFields } from './registrationDefaults.ts';
 
 export interface RegistrationFormTabProps {
@@ -75,13 +73,7 @@ type CommonFieldProps = Omit<RegistrationFieldByValueTypeProps, 'fieldData'>;
 const GROUP_SIZE = 8;
 
 const RegistrationFieldGroup = memo(function RegistrationFieldGroup({ fields, common }: { readonly fields: readonly ProgramAttribute[]; readonly common: CommonFieldProps }) {
-  return fields.map((field) =>
-    registrationFieldFor(field, common.programData)?.kind === 'file' ? (
-      <RegistrationFileField key={field.trackedEntityAttribute.id} fieldData={field} />
-    ) : (
-      <RegistrationFieldByValueType key={field.trackedEntityAttribute.id} fieldData={field} {...common} />
-    ),
-  );
+  return fields.map((field) => <RegistrationFieldByValueType key={field.trackedEntityAttribute.id} fieldData={field} {...common} />);
 });
 
 /**

@@ -1,26 +1,21 @@
 import { useId } from 'react';
-import { useField } from 'react-final-form';
+import { useBoundField } from '../boundField.ts';
 import classes from './kit.module.css';
 
-/**
- * One kit checkbox bound to the form. With a `value` the boxes sharing a name hold the list of the ticked
- * values (a checkbox group); without one a box holds true or false.
- */
+/** One kit checkbox of a group: the boxes sharing a name hold the list of the ticked boxes' values. */
 export function CheckboxField({
   name,
   label,
   value,
   disabled,
-  initialValue,
 }: {
   readonly name: string;
   readonly label: string;
-  readonly value?: string;
+  readonly value: string;
   readonly disabled?: boolean | undefined;
-  readonly initialValue?: unknown;
 }) {
   const id = useId();
-  const { input } = useField<unknown>(name, { type: 'checkbox', value, initialValue });
+  const { input } = useBoundField(name, undefined, 'value', { value });
   return (
     <div className={classes.checkbox}>
       <input
