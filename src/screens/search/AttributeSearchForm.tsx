@@ -1,0 +1,51 @@
+import Button from '@mui/material/Button';
+import { useMemo } from 'react';
+import { Form } from 'react-final-form';
+import { useTranslation } from 'react-i18next';
+import type { Program, ProgramAttribute } from '../../forms/metadata/programMetadata.ts';
+import type { SearchFilter } from './searchPageState.ts';
+import { SearchFormFields } from './SearchFormFields.tsx';
+
+export interface AttributeSearchFormProps {
+  readonly fields: readonly ProgramAttribute[];
+  readonly program: Program;
+  readonly initialValues: SearchFilter;
+  /** The form's values and the field ids in the order the form shows them. */
+  readonly onSearch: (values: Record<string, unknown>, order: readonly string[]) => Promise<void>;
+  /** Called after the form has been reset. */
+  readonly onReset: () => void;
+  /** Whether "Submit" is disabled while a search of this form is under way. */
+  readonly disableWhileSubmitting: boolean;
+}
+
+/** A search form of attribute fields with "Submit" and "Reset". */
+export function AttributeSearchForm({ fields, program, initialValues, onSearch, onReset, disableWhileSubmitting }: AttributeSearchFormProps) {
+  const { t } = useTranslation();
+  const order = useMemo(() => fields.map((field) => field.trackedEntityAttribute.id), [fields]);
+  return (
+    <Form<Record<string, unknown>>
+      onSubmit={(values) => onSearch(values, order)}
+      initialValues={initialValues}
+      render={({ handleSubmit, values, submitting, form }) => (
+        <form className="searchForm" onSubmit={(event) => void handleSubmit(event)} noValidate>
+          <SearchFormFields fields={fields} program={program} values={values} />
+          <div className="buttons">
+            <Button type="submit" variant="contained" disabled={disableWhileSubmitting && submitting}>
+              {t('Submit')}
+            </Button>
+            <Button
+              type="button"
+              variant="outlined"
+              onClick={() => {
+                form.reset();
+                onReset();
+              }}
+            >
+              {t('Reset')}
+            </Button>
+          </div>
+        </form>
+      )}
+    />
+  );
+}
