@@ -87,7 +87,7 @@ export interface RecordFormOptions {
  * origin, same databases), once the home page has cleared the active case it clears when it opens: a screen
  * hands a case over after that, so a test must too, or the home page may clear the test's case first.
  */
-async function handOverAfterHome(page: Page, documents: Json): Promise<void> {
+export async function handOverAfterHome(page: Page, documents: Json): Promise<void> {
   const helper = await page.context().newPage();
   try {
     // The home page marks "no transfer" right after clearing the hand-over documents, in the same order.
