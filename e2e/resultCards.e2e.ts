@@ -134,12 +134,14 @@ test('offline, a row an offline record edits is refused and any other opens with
   await maria.getByRole('button', { name: 'New/Update Individual Record' }).click();
   await expect(page.getByRole('heading', { name: 'Opened /layout/registration' })).toBeVisible();
   await context.setOffline(false);
+  // The hand-over documents are written without waiting for the writes: a busy machine may open the next
+  // path before the last of them lands.
+  await expect.poll(async () => (await readUiDocument(page, 'showBtnAddHouseholdMemberForOffline')).data).toBe(true);
   const formData = (await readUiDocument(page, 'activeCaseFormData')).data as { formFormat: Record<string, string>; dhisFormat: null };
   expect(formData.dhisFormat).toBeNull();
   expect(formData.formFormat).toMatchObject({ [ATTR.name]: 'Maria Soares', [ATTR.uic]: 'TL91000002', [ATTR.registrationType]: 'Individual' });
   expect(Object.values(formData.formFormat)).not.toContain('');
   await expect.poll(async () => (await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'MbSoares001', enrollmentId: '' });
-  await expect.poll(async () => (await readUiDocument(page, 'showBtnAddHouseholdMemberForOffline')).data).toBe(true);
 });
 
 test('the keyword narrows the rows and an empty one brings them back; the pager pages them', async ({ page }) => {

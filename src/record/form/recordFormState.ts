@@ -145,7 +145,12 @@ export type RecordFormAction =
   /** The Link tab's lists, read for the opening `caseVersion`: a read that answers after another record opened is dropped. */
   | { readonly type: 'linkedRecordsSet'; readonly caseVersion: number; readonly households?: readonly ServerTei[]; readonly members?: readonly ServerTei[] }
   | { readonly type: 'pendingMemberLinkSet'; readonly pending: PendingMemberLink | undefined }
-  | { readonly type: 'pendingCreationSet'; readonly pending: PendingCreation | undefined };
+  | { readonly type: 'pendingCreationSet'; readonly pending: PendingCreation | undefined }
+  /**
+   * The record read again after a stage save: the form values stay as they are, the widgets show what the
+   * record now holds. Dropped when another record opened meanwhile.
+   */
+  | { readonly type: 'serverRecordReplaced'; readonly caseVersion: number; readonly record: ServerTei; readonly widgets: Partial<WidgetRows> };
 
 const NO_LINKED_RECORDS = { households: [], members: [] } as const;
 
@@ -221,6 +226,9 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
       return { ...state, pendingMemberLink: action.pending };
     case 'pendingCreationSet':
       return { ...state, pendingCreation: action.pending };
+    case 'serverRecordReplaced':
+      if (action.caseVersion !== state.caseVersion) return state;
+      return { ...state, serverRecord: { status: 'loaded', record: action.record }, widgets: { ...EMPTY_WIDGET_ROWS, ...action.widgets } };
   }
 }
 
