@@ -1,6 +1,6 @@
 import { readUiDocument } from './support/appState.ts';
 import { resultCard } from './support/queryResults.ts';
-import { ATTR, field, fieldInput, recordTabs } from './support/recordForm.ts';
+import { ATTR, closeMessage, field, fieldInput, messageDialog, recordTabs } from './support/recordForm.ts';
 import {
   openSearchFromDrawer,
   queriesSince,
@@ -9,9 +9,11 @@ import {
   SEARCH_ATTR,
   SEARCHED,
   searchQuery,
+  SEARCH_STAGE,
   searchTabs,
   shownPanel,
   signInWithDownload,
+  SPECIMEN_PATH,
 } from './support/searchPage.ts';
 import { expect, test } from './support/test.ts';
 
@@ -57,5 +59,123 @@ test.describe('search page', () => {
       dhisFormat: null,
     });
     expect((await readUiDocument(page, 'transferFlag')).data).toEqual({ type: null });
+  });
+
+  test('with the second configured tab hidden, three tabs show and the second opens the unique-id form', async ({ page, testControl }) => {
+    await testControl.patch({
+      configuration: {
+        searchpage: {
+          tabsList: [
+            { name: 'Profile', icon: '', showMenu: true },
+            { name: 'UIC', icon: '', showMenu: false },
+            { name: 'QR Scan', icon: '', showMenu: true },
+            { name: 'Specimen', icon: '', showMenu: true },
+          ],
+          searchby: { stagename: 'Sample Collection', dataelement: 'Specimen ID' },
+        },
+      },
+    });
+    await signInWithDownload(page);
+    const since = await openSearchFromDrawer(page, testControl);
+    await expect(searchTabs(page).getByRole('tab')).toHaveText(['Profile', 'QR Scan', 'Specimen']);
+    const second = searchTabs(page).getByRole('tab', { name: 'QR Scan' });
+    await expect(second).toHaveAttribute('id', 'simple-tab-2');
+    await second.click();
+    await shownPanel(page).locator(`[name="${SEARCH_ATTR.uic}"]`).fill('TL98000002');
+    await shownPanel(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(resultCard(page, SEARCHED.individual)).toBeVisible();
+    await expect(resultCards(page)).toHaveCount(1);
+    expect(await queriesSince(testControl, since)).toEqual([searchQuery([`${SEARCH_ATTR.uic}:LIKE:TL98000002`])]);
+  });
+
+  test('a specimen search posts the five members and finds the record holding that specimen', async ({ page, testControl }) => {
+    await signInWithDownload(page);
+    const since = await openSearchFromDrawer(page, testControl);
+    await searchTabs(page).getByRole('tab', { name: 'Specimen' }).click();
+    await shownPanel(page).getByRole('button', { name: 'Submit' }).click();
+    // The id is required: nothing goes out without it.
+    await expect(shownPanel(page).getByText('Please provide a value')).toBeVisible();
+    await shownPanel(page).getByLabel('Specimen Id').fill(SEARCHED.specimenId);
+    await shownPanel(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(resultCard(page, SEARCHED.specimenHolder)).toBeVisible();
+    await expect(resultCards(page)).toHaveCount(1);
+
+    const posts = await testControl.requests({ since, apiPath: SPECIMEN_PATH });
+    expect(posts.map((post) => [post.method, post.json])).toEqual([
+      ['POST', { orguid: 'yAwy5RN39J0', programuid: 'EodmOOZgAIe', stageuid: SEARCH_STAGE.id, dataelementuid: SEARCH_STAGE.specimenId, dataelementvalue: SEARCHED.specimenId }],
+    ]);
+    expect(Object.keys(posts[0]!.json as object)).toEqual(['orguid', 'programuid', 'stageuid', 'dataelementuid', 'dataelementvalue']);
+    expect(await page.evaluate(() => localStorage.getItem('searchtype'))).toBe('id');
+    expect(await queriesSince(testControl, since)).toEqual([]);
+
+    // The result card hands the search on to the record form.
+    await resultCard(page, SEARCHED.specimenHolder).getByRole('button', { name: 'Luis Ximenes', exact: true }).click();
+    await resultCard(page, SEARCHED.specimenHolder).getByRole('button', { name: 'New/Update Individual Record' }).click();
+    await expect(page).toHaveURL(/\/layout\/registration$/);
+    expect(await page.evaluate(() => localStorage.getItem('searchtype'))).toBe('id');
+    expect(await page.evaluate(() => localStorage.getItem('specimen'))).toBe(JSON.stringify({ [SEARCH_STAGE.specimenId]: SEARCHED.specimenId }));
+  });
+
+  test('failures: the criteria text only for a refusal, else the server message or that it could not be reached; the result stays', async ({ page, testControl }) => {
+    await signInWithDownload(page);
+    await openSearchFromDrawer(page, testControl);
+    const name = shownPanel(page).locator(`[name="${SEARCH_ATTR.name}"]`);
+    const submit = shownPanel(page).getByRole('button', { name: 'Submit' });
+    await name.fill('Ana & Co');
+    await submit.click();
+    await expect(resultCard(page, SEARCHED.household)).toBeVisible();
+
+    // An empty form: the demo program asks for one attribute at least, and the server answers 409.
+    await name.fill('');
+    await submit.click();
+    await expect(messageDialog(page).getByText('At least 1 attributes should be mentioned in the search criteria.')).toBeVisible();
+    await closeMessage(page, 'Error');
+
+    await testControl.fault({ method: 'GET', path: 'trackedEntityInstances/query.json', status: 500, body: { httpStatus: 'Internal Server Error', message: 'The search index is being rebuilt' } });
+    await name.fill('Luis');
+    await submit.click();
+    await expect(messageDialog(page).getByText('The search index is being rebuilt')).toBeVisible();
+    await closeMessage(page, 'Error');
+
+    await testControl.fault({ method: 'GET', path: 'trackedEntityInstances/query.json', action: 'drop' });
+    await submit.click();
+    await expect(messageDialog(page).getByText('The server could not be reached. Please make sure your internet connection is working.')).toBeVisible();
+    await closeMessage(page, 'Error');
+    await expect(resultCard(page, SEARCHED.household)).toBeVisible();
+    await expect(page.locator('.searchLoader')).toHaveCount(0);
+  });
+
+  test('"Reset" and another tab drop the result and the remembered search', async ({ page, testControl }) => {
+    await signInWithDownload(page);
+    await openSearchFromDrawer(page, testControl);
+    const name = shownPanel(page).locator(`[name="${SEARCH_ATTR.name}"]`);
+    await name.fill('Ana & Co');
+    await shownPanel(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(resultCard(page, SEARCHED.household)).toBeVisible();
+    await expect(name).toHaveValue('Ana & Co');
+    await shownPanel(page).getByRole('button', { name: 'Reset' }).click();
+    await expect(resultsBlock(page)).toHaveCount(0);
+    await expect(name).toHaveValue('');
+
+    await name.fill('Ana & Co');
+    await shownPanel(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(resultCard(page, SEARCHED.household)).toBeVisible();
+    await searchTabs(page).getByRole('tab', { name: 'UIC' }).click();
+    await expect(resultsBlock(page)).toHaveCount(0);
+    await searchTabs(page).getByRole('tab', { name: 'Profile' }).click();
+    await expect(shownPanel(page).locator(`[name="${SEARCH_ATTR.name}"]`)).toHaveValue('');
+  });
+
+  test('offline the page says the service needs a network and shows no tab', async ({ page, context, testControl }) => {
+    await signInWithDownload(page);
+    await context.setOffline(true);
+    await page.getByRole('banner').getByRole('button', { name: 'Menu' }).click();
+    await page.locator('.MuiDrawer-root').getByRole('link', { name: 'Search' }).click();
+    await expect(page.locator('.service-unavailable-offline')).toHaveText('Service unavailable in offline');
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByTestId('bottom-nav-bar')).toBeVisible();
+    await context.setOffline(false);
+    await expect(searchTabs(page).getByRole('tab')).toHaveCount(4);
+    expect(await testControl.requests({ apiPath: 'trackedEntityInstances/query.json' })).toEqual([]);
   });
 });
