@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { navigateInApp, readUiDocument } from './support/appState.ts';
 import type { LocalDatabaseHarnessWindow } from './support/localDatabaseHarness.ts';
 import { attributeLines, createTrackedEntity, openQueryResults, resultCard } from './support/queryResults.ts';
-import { ATTR, closeMessage, fieldInput, messageDialog } from './support/recordForm.ts';
+import { ATTR, closeMessage, fieldInput, handOverAfterHome, messageDialog } from './support/recordForm.ts';
 import { expect, test } from './support/test.ts';
 
 const NAME_SOARES = `${ATTR.name}:Soares`;
@@ -88,8 +88,11 @@ test('opening a household row online lands in the record form on that record', a
   expect((await readUiDocument(page, 'activeCaseFormData')).data).toBeUndefined();
 
   const since = await testControl.mark();
+  const handedOver = (await readUiDocument(page, 'activeCaseDetails')).data;
   await page.goto('/productuat/layout/home');
   await expect(page.getByRole('banner')).toBeVisible();
+  // Loading the app passes through home, which lets go of the case; the card's hand-over comes after it.
+  await handOverAfterHome(page, { activeCaseDetails: handedOver });
   await navigateInApp(page, '/productuat/layout/registration');
   await expect(fieldInput(page, ATTR.headOfHousehold)).toHaveValue('Armando Soares');
   const reads = await testControl.requests({ since, method: 'GET', apiPath: /^trackedEntityInstances\/HhSoares001/ });

@@ -1,6 +1,4 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
@@ -19,6 +17,7 @@ import { LocalDatabaseService } from '../core/db/LocalDatabaseService.ts';
 import { translationEngineFromStorage } from '../core/i18n/translationEngine.ts';
 import { createAppStore, type AppStore } from '../core/store/appStore.ts';
 import { createAppTheme } from '../core/ui/appTheme.ts';
+import { loadDialog } from '../core/ui/deferredDialog.tsx';
 import { installBackKeyHandler } from './root/backKey.ts';
 import { ConnectedAppRoot } from './root/AppRoot.tsx';
 import { registerOfflineCacheWorker } from './root/offlineCacheWorker.ts';
@@ -41,15 +40,13 @@ function renderApp(values: AppValues): void {
       <PlatformProvider platform={values.platform}>
         <StoreProvider store={values.appStore}>
           <ThemeProvider theme={values.appTheme}>
-            <LocalizationProvider dateAdapter={AdapterDayjs}>
-              <I18nextProvider i18n={values.engine}>
-                <LocalDatabaseProvider service={values.localDatabase}>
-                  <ApiProvider api={values.api}>
-                    <ConnectedAppRoot />
-                  </ApiProvider>
-                </LocalDatabaseProvider>
-              </I18nextProvider>
-            </LocalizationProvider>
+            <I18nextProvider i18n={values.engine}>
+              <LocalDatabaseProvider service={values.localDatabase}>
+                <ApiProvider api={values.api}>
+                  <ConnectedAppRoot />
+                </ApiProvider>
+              </LocalDatabaseProvider>
+            </I18nextProvider>
           </ThemeProvider>
         </StoreProvider>
       </PlatformProvider>
@@ -74,4 +71,11 @@ export async function start(shell: DeviceShell): Promise<void> {
   const appTheme = createAppTheme();
   renderApp({ engine, platform, localDatabase, api, appStore, appTheme });
   if (shell.present) installBackKeyHandler(shell);
+  // What the first page leaves out but a worker may need at any moment comes in once it is drawn.
+  whenIdle(() => void loadDialog());
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
 }

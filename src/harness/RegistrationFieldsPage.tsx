@@ -1,6 +1,6 @@
 import Grid from '@mui/material/Grid';
 import { useEffect, useMemo, useState } from 'react';
-import { Form } from 'react-final-form';
+import { Form, FormSpy } from 'react-final-form';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import '../styles/global.css';
 import { loadApiService, type ApiService } from '../core/api/apiService.ts';
@@ -13,6 +13,7 @@ import { createTranslationEngine } from '../core/i18n/translationEngine.ts';
 import { MessageDialogProvider, useMessageDialogs } from '../core/ui/MessageDialogProvider.tsx';
 import { createFieldEnvironment, type FieldEnvironment } from '../forms/fields/fieldEnvironment.ts';
 import { FieldEnvironmentProvider } from '../forms/fields/FieldEnvironmentProvider.tsx';
+import { LiveFormProvider } from '../forms/fields/LiveFormProvider.tsx';
 import { LOCALE_STORAGE_KEY, translatedDisplayName } from '../forms/fields/values.ts';
 import { buildProgramRuleSet } from '../forms/rules/ruleSet.ts';
 import { resolveOnlinePlaceholderIds } from '../forms/registration/generatedIds.ts';
@@ -77,26 +78,28 @@ function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setu
     <Form
       onSubmit={submit}
       initialValues={initialValues}
-      render={({ handleSubmit, values, submitting }) => (
+      subscription={{ submitting: true }}
+      render={({ handleSubmit, submitting }) => (
         <form className="fullWidth" onSubmit={(event) => void handleSubmit(event)}>
           <Grid container spacing={3}>
-            {fields.map((field) => (
-              <RegistrationFieldByValueType
-                key={field.trackedEntityAttribute.id}
-                fieldData={field}
-                values={values}
-                programData={program}
-                activeCaseDetails={setup.activeCaseDetails}
-                linkContactFlag={setup.linkContactFlag}
-                Configuration={configuration}
-              />
-            ))}
+            <LiveFormProvider>
+              {fields.map((field) => (
+                <RegistrationFieldByValueType
+                  key={field.trackedEntityAttribute.id}
+                  fieldData={field}
+                  programData={program}
+                  activeCaseDetails={setup.activeCaseDetails}
+                  linkContactFlag={setup.linkContactFlag}
+                  Configuration={configuration}
+                />
+              ))}
+            </LiveFormProvider>
           </Grid>
           <button type="submit" disabled={submitting}>
             {t('Submit')}
           </button>
           <h2>Live values</h2>
-          <pre data-testid="live-values">{sorted(values)}</pre>
+          <FormSpy subscription={{ values: true }}>{({ values }) => <pre data-testid="live-values">{sorted(values)}</pre>}</FormSpy>
           <h2>Submitted values</h2>
           <pre data-testid="submitted-values">{submitted ?? ''}</pre>
         </form>

@@ -42,36 +42,71 @@ function scopedOpener(scope: string): { open: DatabaseOpener; destroy: () => Pro
   };
 }
 
-async function saveAndList(service: LocalDatabaseService, records: number): Promise<{ save: number; list: number }> {
+/** Listings of each variant in a round, taken in turn: a listing takes a few milliseconds, where a collection
+ * or a burst of load on the machine weighs a lot, so the middle one counts and both variants share the bursts. */
+const LISTINGS = 7;
+
+interface Variant {
+  readonly service: LocalDatabaseService;
+  readonly destroy: () => Promise<void>;
+  readonly save: number;
+  readonly lists: number[];
+}
+
+async function savedVariant(round: number, options: BenchOptions, encrypt: boolean): Promise<Variant> {
+  const databases = scopedOpener(`bench-${round}-${encrypt ? 'enc' : 'plain'}`);
+  const service = new LocalDatabaseService(options.passphrase, { openDatabase: databases.open, encryptFields: encrypt });
+  service.openLocalDatabases();
+  // The first save waits for the key, made once per run and measured on its own: warm up past it.
+  const warmUp = await service.saveEntity(buildHouseholdRecord());
+  if (!warmUp) throw new Error('the warm-up save failed');
+  await service.deleteEntity(warmUp.id);
   const record = buildHouseholdRecord();
   // One save after another, as a worker makes them.
   const save = await timed(async () => {
-    for (let i = 0; i < records; i += 1) {
+    for (let i = 0; i < options.records; i += 1) {
       if (!(await service.saveEntity(record))) throw new Error('a save failed');
     }
   });
-  let total = 0;
-  const list = await timed(async () => {
-    const listing = await service.getAllEntities();
-    if (!listing || listing.damaged.length > 0) throw new Error('the listing failed');
-    total = listing.rows.length;
-  });
-  if (total !== records) throw new Error(`listed ${total} of ${records} records`);
-  return { save, list };
+  return { service, destroy: databases.destroy, save, lists: [] };
 }
 
-async function measureRecords(round: number, options: BenchOptions, encrypt: boolean) {
-  const databases = scopedOpener(`bench-${round}-${encrypt ? 'enc' : 'plain'}`);
-  const service = new LocalDatabaseService(options.passphrase, { openDatabase: databases.open, encryptFields: encrypt });
+async function timeListing(variant: Variant, records: number): Promise<void> {
+  let total = 0;
+  variant.lists.push(
+    await timed(async () => {
+      const listing = await variant.service.getAllEntities();
+      if (!listing || listing.damaged.length > 0) throw new Error('the listing failed');
+      total = listing.rows.length;
+    }),
+  );
+  if (total !== records) throw new Error(`listed ${total} of ${records} records`);
+}
+
+function middle(samples: readonly number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+async function measureRecords(round: number, options: BenchOptions, encryptedFirst: boolean) {
+  const first = await savedVariant(round, options, encryptedFirst);
   try {
-    service.openLocalDatabases();
-    // The first save waits for the key, made once per run and measured on its own: warm up past it.
-    const warmUp = await service.saveEntity(buildHouseholdRecord());
-    if (!warmUp) throw new Error('the warm-up save failed');
-    await service.deleteEntity(warmUp.id);
-    return await saveAndList(service, options.records);
+    const second = await savedVariant(round, options, !encryptedFirst);
+    try {
+      for (let i = 0; i < LISTINGS; i += 1) {
+        await timeListing(first, options.records);
+        await timeListing(second, options.records);
+      }
+      const [encrypted, plain] = encryptedFirst ? [first, second] : [second, first];
+      return {
+        encrypted: { save: encrypted.save, list: middle(encrypted.lists) },
+        plain: { save: plain.save, list: middle(plain.lists) },
+      };
+    } finally {
+      await second.destroy();
+    }
   } finally {
-    await databases.destroy();
+    await first.destroy();
   }
 }
 
@@ -107,13 +142,11 @@ export async function runBenchRound(round: number, options: BenchOptions): Promi
   const keyDerivation = await timed(() =>
     FieldCipher.derive(options.passphrase, { salt: crypto.getRandomValues(new Uint8Array(16)), rounds: DEFAULT_KEY_ROUNDS }),
   );
-  const first = await measureRecords(round, options, encryptedFirst);
-  const second = await measureRecords(round, options, !encryptedFirst);
-  const [encrypted, plain] = encryptedFirst ? [first, second] : [second, first];
+  const { encrypted, plain } = await measureRecords(round, options, encryptedFirst);
   return {
     keyDerivation,
-    encrypted: { save: encrypted.save, list: encrypted.list },
-    plain: { save: plain.save, list: plain.list },
+    encrypted,
+    plain,
     ...(await measureUiDocuments(round, options.uiDocuments)),
     recordBytes: JSON.stringify(buildHouseholdRecord()).length,
   };

@@ -2,9 +2,12 @@
 // built in every mode but production (see vite.config.ts), so nothing here ever ships.
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadDialog } from '../core/ui/deferredDialog.tsx';
 import { harnessPages } from './pages.ts';
 
 async function main(): Promise<void> {
+  // As the app does once its first page is drawn: a page that goes offline still has its dialogs.
+  void loadDialog();
   const name = new URLSearchParams(location.search).get('page') ?? '';
   const container = document.getElementById('root');
   if (!container) return;

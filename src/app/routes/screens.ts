@@ -1,14 +1,19 @@
 import { lazy } from 'react';
+import { SignInPageT1, SignInPageT2 } from '../signin/SignInPage.tsx';
 import { placeholderScreen } from './PlaceholderScreen.tsx';
 
 /*
  * Every screen of the route tables, by component name. Screens load on first use, so the sign-in page does
  * not pay for the record form. A screen not built yet is a placeholder that names it.
+ *
+ * The sign-in page is the exception: every start draws it first (a stored user record signs in from
+ * there), so it comes with the first page. Loaded lazily it would wait behind a suspended route, and React
+ * holds back what a suspended boundary reveals for a few hundred milliseconds.
  */
 
 export const preLoginScreens = {
-  SignInPageT2: lazy(() => import('../signin/SignInPage.tsx').then((m) => ({ default: m.SignInPageT2 }))),
-  SignInPageT1: lazy(() => import('../signin/SignInPage.tsx').then((m) => ({ default: m.SignInPageT1 }))),
+  SignInPageT2,
+  SignInPageT1,
   LanguagePageT2: lazy(() => import('../language/LanguagePage.tsx').then((m) => ({ default: m.LanguagePageT2 }))),
   LanguagePageT1: lazy(() => import('../language/LanguagePage.tsx').then((m) => ({ default: m.LanguagePageT1 }))),
   PlaceholderDisclaimerPage: lazy(() => import('../disclaimer/PlaceholderDisclaimerPage.tsx')),

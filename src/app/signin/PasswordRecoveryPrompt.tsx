@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { Dialog } from '../../core/ui/deferredDialog.tsx';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { LeanTextField } from './LeanTextField.tsx';
 
 /** Asks for the user name whose password is to be recovered; `onClose` gets it, or undefined on "Cancel". */
 export function PasswordRecoveryPrompt({ open, onClose }: { open: boolean; onClose: (username: string | undefined) => void }) {
@@ -25,14 +25,13 @@ export function PasswordRecoveryPrompt({ open, onClose }: { open: boolean; onClo
       >
         <DialogContent>
           <DialogContentText id="recovery-prompt-text">Please enter username</DialogContentText>
-          <TextField
+          <LeanTextField
             autoFocus
-            fullWidth
             margin="dense"
             variant="standard"
             value={username}
             onChange={(event) => setUsername(event.target.value)}
-            slotProps={{ htmlInput: { 'aria-labelledby': 'recovery-prompt-text', autoComplete: 'off' } }}
+            htmlInput={{ 'aria-labelledby': 'recovery-prompt-text', autoComplete: 'off' }}
           />
         </DialogContent>
         <DialogActions>

@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { Field, Form } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
@@ -26,6 +25,7 @@ import { FaIcon } from '../../core/ui/FaIcon.tsx';
 import { USER_RECORD_DOCUMENT } from '../../core/user/userRecord.ts';
 import type { PreLoginPageProps } from '../routes/routeTypes.ts';
 import { checkPassword, checkUsername } from './credentialChecks.ts';
+import { LeanTextField } from './LeanTextField.tsx';
 import { PasswordRecoveryPrompt } from './PasswordRecoveryPrompt.tsx';
 import { defaultSignInPosition, recordPosition, template1SignInPosition, type LatLng } from './recordPosition.ts';
 import { signIn } from './signIn.ts';
@@ -169,45 +169,35 @@ function SignInPage({ variant, onSuccess }: PreLoginPageProps & { readonly varia
             <form onSubmit={(event) => void handleSubmit(event)} autoComplete="off" noValidate>
               <Field<string> name="username" validate={checkUsername}>
                 {({ input, meta }) => (
-                  <TextField
+                  <LeanTextField
                     {...input}
                     className={AppStyleClasses.mbtenpx}
                     label={variant.usernameLabel}
                     required
-                    fullWidth
                     error={meta.touched === true && meta.error !== undefined}
                     helperText={meta.touched === true ? (meta.error as string | undefined) : undefined}
-                    slotProps={{ htmlInput: { autoComplete: 'off', autoCapitalize: 'none', spellCheck: false } }}
+                    htmlInput={{ autoComplete: 'off', autoCapitalize: 'none', spellCheck: false }}
                   />
                 )}
               </Field>
               <Field<string> name="password" validate={checkPassword}>
                 {({ input, meta }) => (
-                  <TextField
+                  <LeanTextField
                     {...input}
                     className={`${AppStyleClasses.mbtenpx} ${AppStyleClasses.password}`}
                     label="Password"
                     type={masked ? 'password' : 'text'}
                     required
-                    fullWidth
                     error={meta.touched === true && meta.error !== undefined}
                     helperText={meta.touched === true ? (meta.error as string | undefined) : undefined}
-                    slotProps={{
-                      htmlInput: { autoComplete: 'off' },
-                      input: {
-                        endAdornment: (
-                          <InputAdornment position="end">
-                            <IconButton
-                              aria-label={masked ? 'Show password' : 'Hide password'}
-                              onClick={() => setMasked((value) => !value)}
-                              edge="end"
-                            >
-                              <FaIcon icon={masked ? faEye : faEyeSlash} size={18} />
-                            </IconButton>
-                          </InputAdornment>
-                        ),
-                      },
-                    }}
+                    htmlInput={{ autoComplete: 'off' }}
+                    endAdornment={
+                      <InputAdornment position="end">
+                        <IconButton aria-label={masked ? 'Show password' : 'Hide password'} onClick={() => setMasked((value) => !value)} edge="end">
+                          <FaIcon icon={masked ? faEye : faEyeSlash} size={18} />
+                        </IconButton>
+                      </InputAdornment>
+                    }
                   />
                 )}
               </Field>

@@ -10,6 +10,10 @@ export interface FieldKeyParameters {
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 
+// One coder each for every value: a listing decodes hundreds of values in a row.
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
 /**
  * The password-based text cipher of the offline records: AES-GCM with a 256-bit key derived from the pass
  * phrase by PBKDF2, a fresh random IV for every value. A cipher text is the Base64 of the IV followed by the
@@ -23,7 +27,7 @@ export class FieldCipher {
   ) {}
 
   static async derive(passphrase: string, parameters: FieldKeyParameters, crypto: Crypto = globalThis.crypto): Promise<FieldCipher> {
-    const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, ['deriveKey']);
+    const material = await crypto.subtle.importKey('raw', encoder.encode(passphrase), 'PBKDF2', false, ['deriveKey']);
     const key = await crypto.subtle.deriveKey(
       { name: 'PBKDF2', salt: parameters.salt, iterations: parameters.rounds, hash: 'SHA-256' },
       material,
@@ -38,7 +42,7 @@ export class FieldCipher {
   async encrypt(value: unknown): Promise<string> {
     const json = JSON.stringify(value);
     const iv = this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const sealed = await this.crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, new TextEncoder().encode(json));
+    const sealed = await this.crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, encoder.encode(json));
     const out = new Uint8Array(IV_BYTES + sealed.byteLength);
     out.set(iv);
     out.set(new Uint8Array(sealed), IV_BYTES);
@@ -54,6 +58,6 @@ export class FieldCipher {
       this.key,
       bytes.subarray(IV_BYTES),
     );
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain)) as unknown;
+    return JSON.parse(decoder.decode(plain)) as unknown;
   }
 }

@@ -1,13 +1,16 @@
 /**
- * Writes into the live values: derived values, rule assignments, generated ids and scanned texts land in
- * the form-state library's values object through the form itself, so every field and check sees them at
+ * The form-state library's side of the live values: derived values, rule assignments, generated ids and
+ * scanned texts land in its values object through the form itself, so every field and check sees them at
  * once. A write of the value already held is no change and notifies nobody, which is what keeps fields that
  * write on every change of the values from writing for ever.
  */
 import type { FormApi } from 'final-form';
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { useForm } from 'react-final-form';
 import type { LiveValueWriter } from '../rules/ports.ts';
+import type { FormValues } from '../rules/values.ts';
+import type { LiveFormPort } from './liveForm.ts';
+import { LiveFormContext } from './liveFormContext.ts';
 
 export type LiveValuesForm = Pick<FormApi, 'change' | 'getState' | 'batch'>;
 
@@ -29,8 +32,36 @@ function readValue(form: LiveValuesForm, fieldId: string): unknown {
   return values?.[fieldId];
 }
 
-/** The writer of the form around the calling field. */
+export type LiveFormApi = Pick<FormApi, 'change' | 'getState' | 'batch' | 'subscribe' | 'getFieldState'>;
+
+/**
+ * The live form's port onto a react-final-form form. The writes of one pass are one batch: the form tells
+ * its fields once for them all. (Each write validates only the written field and the fields that read it:
+ * see `validatedWith`.)
+ */
+export function finalFormPort(form: LiveFormApi): LiveFormPort {
+  return {
+    getValues: () => (form.getState().values as FormValues | undefined) ?? {},
+    subscribe: (listener) => form.subscribe(({ values }) => listener((values as FormValues | undefined) ?? {}), { values: true }),
+    write(changes) {
+      form.batch(() => {
+        for (const [fieldId, value] of changes) form.change(fieldId, value);
+      });
+    },
+    batch: (work) => form.batch(work),
+    fieldValue: (fieldId): unknown => {
+      const state = form.getFieldState(fieldId);
+      return state === undefined ? readValue(form, fieldId) : (state.value as unknown);
+    },
+  };
+}
+
+/**
+ * The writer of the form around the calling field, for writes outside a pass (answers that arrive later, a
+ * value let go): the live form's where there is one, so it compares with the values it already holds.
+ */
 export function useLiveValueWriter(): LiveValueWriter {
+  const live = useContext(LiveFormContext);
   const form = useForm('useLiveValueWriter');
-  return useMemo(() => liveValueWriterFor(form), [form]);
+  return useMemo(() => live?.writer ?? liveValueWriterFor(form), [live, form]);
 }

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { RegistrationGeneratedIdField } from './RegistrationGeneratedIdField.tsx';
 import { RegistrationNumberField } from './RegistrationNumberField.tsx';
 import { RegistrationPendingField } from './RegistrationPendingField.tsx';
@@ -25,7 +25,7 @@ type FieldRenderer = ComponentType<RegistrationFieldByValueTypeProps>;
 const QrCodeField: FieldRenderer = (props) => <RegistrationPendingField {...props} hidden />;
 
 const fields = {
-  generatedId: (props) => <RegistrationGeneratedIdField fieldData={props.fieldData} values={props.values} linkContactFlag={props.linkContactFlag} />,
+  generatedId: (props) => <RegistrationGeneratedIdField fieldData={props.fieldData} linkContactFlag={props.linkContactFlag} />,
   // The registration form never shows a QR attribute; it only keeps a value the form holds.
   qrCode: QrCodeField,
   placesAddress: RegistrationPendingField,
@@ -48,10 +48,14 @@ const fields = {
   orgUnitCascade: RegistrationPendingField,
 } satisfies Record<RegistrationFieldKind, FieldRenderer>;
 
-/** The registration field of one program attribute, chosen by its value type; nothing for a type without one. */
-export function RegistrationFieldByValueType(props: RegistrationFieldByValueTypeProps) {
+/**
+ * The registration field of one program attribute, chosen by its value type; nothing for a type without one.
+ * Memoised: with stable props (see src/forms/fields/ruleHooks.ts) a render of the form stops here, and each
+ * field renders only for its own value, rule result and options.
+ */
+export const RegistrationFieldByValueType = memo(function RegistrationFieldByValueType(props: RegistrationFieldByValueTypeProps) {
   const dispatch = registrationFieldFor(props.fieldData, props.programData);
   if (dispatch === undefined) return null;
   const Field: FieldRenderer = fields[dispatch.kind];
   return <Field {...props} />;
-}
+});

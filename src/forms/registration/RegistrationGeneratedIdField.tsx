@@ -4,7 +4,7 @@ import { usePlatform } from '../../platform/PlatformContext.tsx';
 import { InputField } from '../controls/dhis2/InputField.tsx';
 import { FieldCell } from '../fields/FieldCell.tsx';
 import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
-import { useLiveValueWriter } from '../fields/liveValues.ts';
+import { useLiveValues, useLiveValueWriter } from '../fields/ruleHooks.ts';
 import { useDisplayName } from '../fields/useDisplayName.ts';
 import { isEmptyValue } from '../fields/values.ts';
 import { offlineUniqueId, onlineUniqueId } from './generatedIds.ts';
@@ -18,7 +18,6 @@ import type { HandOverDocument, LinkContactFlagData, RegistrationFieldProps } fr
  */
 export function RegistrationGeneratedIdField({
   fieldData,
-  values,
   linkContactFlag,
 }: RegistrationFieldProps & { readonly linkContactFlag?: HandOverDocument<LinkContactFlagData> | undefined }) {
   const attribute = fieldData.trackedEntityAttribute;
@@ -26,11 +25,12 @@ export function RegistrationGeneratedIdField({
   const { network } = usePlatform();
   const setBusy = useLoadingSetter();
   const writer = useLiveValueWriter();
+  const values = useLiveValues();
   const label = useDisplayName()(attribute);
   const [generated, setGenerated] = useState<string>();
   const generatedRef = useRef<string | undefined>(undefined);
   const asking = useRef(false);
-  const holdsNoValue = useEffectEvent(() => isEmptyValue(values[attribute.id]));
+  const holdsNoValue = useEffectEvent(() => isEmptyValue(values()[attribute.id]));
 
   const generate = useEffectEvent(() => {
     // One question at a time: a second run while the first is out (a remount in development) waits for it.

@@ -17,7 +17,7 @@ import { useRegistrationField } from './useRegistrationField.ts';
 export function RegistrationNumberField(props: RegistrationFieldProps & { readonly programData?: Program | undefined }) {
   const { attribute, label, shown, markedRequired, isRequired } = useRegistrationField(props);
   const environment = useFieldEnvironment();
-  const derived = useDerivedValue(attribute, props.values, props.programData);
+  const derived = useDerivedValue(attribute, props.programData);
   const computed = derived !== undefined && derived !== 'Vulnerability Score of the Household';
   const validate = useMemo(
     () =>

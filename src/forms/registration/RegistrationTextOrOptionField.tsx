@@ -1,19 +1,17 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { Choice } from '../controls/dhis2/choices.ts';
 import { InputField } from '../controls/dhis2/InputField.tsx';
 import { SingleSelectField } from '../controls/dhis2/SingleSelectField.tsx';
 import { MaterialRadioGroupField } from '../controls/material/MaterialRadioGroupField.tsx';
 import { composeChecks, kitRequiredCheck, markupCheck, requiredCheck } from '../fields/checks.ts';
 import { FieldCell } from '../fields/FieldCell.tsx';
-import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
 import { firstAttributeValueName } from '../fields/fieldFlags.ts';
-import { useLiveValueWriter } from '../fields/liveValues.ts';
 import { optionChoices, optionRenderKind } from '../fields/optionChoices.ts';
 import { useOptionIcons } from '../fields/optionIcons.ts';
+import { useAttributeOptionList, useLiveDerivation, type LiveDerivation } from '../fields/ruleHooks.ts';
 import { useDisplayName } from '../fields/useDisplayName.ts';
 import { isEmptyValue } from '../fields/values.ts';
-import type { Program } from '../metadata/programMetadata.ts';
-import { buildAttributeOptionList } from '../rules/optionLists.ts';
+import type { Program, TrackedEntityAttribute } from '../metadata/programMetadata.ts';
 import { countryChoices, COUNTRY_QUESTION } from './countryOptionList.ts';
 import { clientTypeFor } from './derivedValues.ts';
 import type { RegistrationFieldByValueTypeProps } from './registrationProps.ts';
@@ -22,7 +20,7 @@ import { useRegistrationField } from './useRegistrationField.ts';
 
 export type RegistrationTextOrOptionFieldProps = Pick<
   RegistrationFieldByValueTypeProps,
-  'fieldData' | 'values' | 'programData' | 'activeCaseDetails' | 'linkContactFlag' | 'Configuration'
+  'fieldData' | 'programData' | 'activeCaseDetails' | 'linkContactFlag' | 'Configuration'
 >;
 
 function attributeIdByName(program: Program | undefined, name: string): string | undefined {
@@ -30,26 +28,44 @@ function attributeIdByName(program: Program | undefined, name: string): string |
     ?.trackedEntityAttribute.id;
 }
 
-/** Keeps the client type in step with the TB history answer and the link state of the active case. */
-function useClientType({ values, programData, activeCaseDetails, linkContactFlag, Configuration }: RegistrationTextOrOptionFieldProps) {
-  const writer = useLiveValueWriter();
-  const ids = useMemo(
-    () => ({
-      clientType: attributeIdByName(programData, 'client type'),
-      tbHistory: attributeIdByName(programData, 'was the tb present in the last 3 years ?'),
-    }),
-    [programData],
-  );
-  useEffect(() => {
-    if (ids.clientType === undefined) return;
-    const clientType = clientTypeFor({
-      tbAnswer: ids.tbHistory === undefined ? undefined : values[ids.tbHistory],
-      linkData: linkContactFlag?.data,
-      caseOpen: activeCaseDetails?.data !== undefined && activeCaseDetails.data !== null,
-      variables: Configuration?.ltbiLinkVariables,
-    });
-    if (clientType !== undefined) writer.setValue(ids.clientType, clientType);
-  }, [ids, values, linkContactFlag, activeCaseDetails, Configuration, writer]);
+/**
+ * Keeps the client type in step with the TB history answer and the link state of the active case. Every
+ * text or option field asks for it and the outcome is the same whichever does, so the form runs it once a
+ * change under one key.
+ */
+function useClientType({ programData, activeCaseDetails, linkContactFlag, Configuration }: RegistrationTextOrOptionFieldProps) {
+  const derive = useMemo((): LiveDerivation | undefined => {
+    const clientTypeId = attributeIdByName(programData, 'client type');
+    const tbHistoryId = attributeIdByName(programData, 'was the tb present in the last 3 years ?');
+    if (clientTypeId === undefined) return undefined;
+    return (values, writer) => {
+      const clientType = clientTypeFor({
+        tbAnswer: tbHistoryId === undefined ? undefined : values[tbHistoryId],
+        linkData: linkContactFlag?.data,
+        caseOpen: activeCaseDetails?.data !== undefined && activeCaseDetails.data !== null,
+        variables: Configuration?.ltbiLinkVariables,
+      });
+      if (clientType !== undefined) writer.setValue(clientTypeId, clientType);
+    };
+  }, [programData, linkContactFlag, activeCaseDetails, Configuration]);
+  useLiveDerivation('clientType', derive);
+}
+
+/**
+ * A select's value that is not one of its choices is let go, once the choices are known. Options a rule
+ * hides keep their codes, so only a code outside the option set goes.
+ */
+function usePruneStaleChoice(attribute: TrackedEntityAttribute, active: boolean) {
+  const derive = useMemo((): LiveDerivation | undefined => {
+    if (!active) return undefined;
+    const id = attribute.id;
+    const codes = new Set(attribute.optionSet?.options.map((option) => option.code));
+    return (values, writer) => {
+      const held = values[id];
+      if (!isEmptyValue(held) && (typeof held !== 'string' || !codes.has(held))) writer.removeValue(id);
+    };
+  }, [attribute, active]);
+  useLiveDerivation(`prune:${attribute.id}`, derive);
 }
 
 /**
@@ -58,30 +74,21 @@ function useClientType({ values, programData, activeCaseDetails, linkContactFlag
  * read-only), and the country question offers the built-in country list.
  */
 export function RegistrationTextOrOptionField(props: RegistrationTextOrOptionFieldProps) {
-  const { fieldData, values, programData } = props;
+  const { fieldData, programData } = props;
   const { attribute, label, shown, markedRequired, isRequired } = useRegistrationField(props);
-  const environment = useFieldEnvironment();
-  const writer = useLiveValueWriter();
   const displayName = useDisplayName();
   const icons = useOptionIcons(attribute.optionSet);
+  const options = useAttributeOptionList(fieldData);
   useClientType(props);
-  const derived = useDerivedValue(attribute, values, programData);
+  const derived = useDerivedValue(attribute, programData);
   const kind = optionRenderKind({ ...fieldData, optionSet: attribute.optionSet });
   const flag = firstAttributeValueName(attribute);
   const textChecks = useMemo(() => composeChecks(requiredCheck(isRequired), markupCheck), [isRequired]);
   const selectChecks = useMemo(() => kitRequiredCheck(isRequired), [isRequired]);
-  const choices = useMemo(
-    () => (icons === undefined ? undefined : optionChoices(buildAttributeOptionList(environment.ruleSet, fieldData, values), icons, displayName)),
-    [icons, environment.ruleSet, fieldData, values, displayName],
-  );
+  const choices = useMemo(() => (icons === undefined ? undefined : optionChoices(options, icons, displayName)), [icons, options, displayName]);
 
   const id = attribute.id;
-  const held = values[id];
-  // A dropdown's value that is no longer one of its choices is let go.
-  useEffect(() => {
-    if (kind !== 'dropdown' || choices === undefined || isEmptyValue(held)) return;
-    if (!choices.some((choice) => choice.value === held)) writer.removeValue(id);
-  }, [kind, choices, held, id, writer]);
+  usePruneStaleChoice(attribute, kind === 'dropdown' && choices !== undefined);
 
   if (choices === undefined) return null;
   const select = (selectChoices: readonly Choice[], hidden: boolean) => (

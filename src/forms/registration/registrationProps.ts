@@ -2,7 +2,6 @@
 import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
 import type { OrgUnitTree } from '../metadata/orgUnitTree.ts';
 import type { Program, ProgramAttribute } from '../metadata/programMetadata.ts';
-import type { FormValues } from '../rules/values.ts';
 
 /**
  * A hand-over document of the active case as the record form read it: `data` is present while the
@@ -27,12 +26,14 @@ export interface PickedPlace {
   readonly lng?: number;
 }
 
-/** What every field of the family receives. */
+/**
+ * What every field of the family receives. The live values are not among them: a field reads its own value,
+ * rule result and options from the form (see src/forms/fields/ruleHooks.ts), so its props stay the same
+ * while the worker types.
+ */
 export interface RegistrationFieldProps {
   /** The program attribute the field edits. */
   readonly fieldData: ProgramAttribute;
-  /** The live values of the whole form. */
-  readonly values: FormValues;
 }
 
 export interface RegistrationFieldByValueTypeProps extends RegistrationFieldProps {

@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
-import { useLiveValueWriter } from '../fields/liveValues.ts';
+import { useLiveDerivation, type LiveDerivation } from '../fields/ruleHooks.ts';
 import { isEmptyValue } from '../fields/values.ts';
 import type { Program, TrackedEntityAttribute } from '../metadata/programMetadata.ts';
-import type { FormValues } from '../rules/values.ts';
 import {
   auditScaleScore,
   bodyMassIndex,
@@ -20,54 +19,52 @@ function attributeIdNamed(program: Program | undefined, displayName: string): st
 }
 
 /**
- * Keeps a derived attribute's value in step with the answers it is worked out from, at every change of the
- * live values. Gives the kind of derived attribute (the field is then read-only), or undefined.
+ * Keeps a derived attribute's value in step with the answers it is worked out from, in every change of the
+ * live values (as a derivation of the live form, so the value moves in the same render as the answer).
+ * Gives the kind of derived attribute (the field is then read-only), or undefined.
  *
  * The voucher number only fills an empty field, so a record opened for editing keeps its stored number;
  * but one this form filled itself follows the answers on (a serial number typed after the post was chosen).
  */
-export function useDerivedValue(attribute: TrackedEntityAttribute, values: FormValues, programData: Program | undefined): DerivedAttribute | undefined {
+export function useDerivedValue(attribute: TrackedEntityAttribute, programData: Program | undefined): DerivedAttribute | undefined {
   const kind = derivedAttributeOf(attribute.displayName);
   const { storage } = useFieldEnvironment();
-  const writer = useLiveValueWriter();
-  const inputs = useMemo(
-    () => ({ weight: attributeIdNamed(programData, 'Weight (in Kg)'), height: attributeIdNamed(programData, 'Height (in cm)') }),
-    [programData],
-  );
   const filled = useRef<string | undefined>(undefined);
 
-  useEffect(() => {
+  const derive = useMemo((): LiveDerivation | undefined => {
     const id = attribute.id;
-    const write = (value: string | undefined) => {
-      if (value !== undefined) writer.setValue(id, value);
-    };
+    const weight = attributeIdNamed(programData, 'Weight (in Kg)');
+    const height = attributeIdNamed(programData, 'Height (in cm)');
+    const writing =
+      (work: (values: Parameters<LiveDerivation>[0]) => string | undefined): LiveDerivation =>
+      (values, writer) => {
+        const value = work(values);
+        if (value !== undefined) writer.setValue(id, value);
+      };
     switch (kind) {
       case 'Vulnerability Score':
-        write(vulnerabilityScore(values, storage.getItem(HOUSEHOLD_SCORE_STORAGE_KEY)));
-        break;
+        return writing((values) => vulnerabilityScore(values, storage.getItem(HOUSEHOLD_SCORE_STORAGE_KEY)));
       case 'Audit Scale Score':
-        write(auditScaleScore(values));
-        break;
+        return writing(auditScaleScore);
       case 'HH Reg no.':
-        write(householdRegistrationNumber(values));
-        break;
+        return writing(householdRegistrationNumber);
       case 'BMI':
-        write(inputs.weight === undefined || inputs.height === undefined ? undefined : bodyMassIndex(values[inputs.weight], values[inputs.height]));
-        break;
-      case 'Voucher Number': {
-        const voucher = voucherNumber(values, programData?.organisationUnits ?? []);
-        const held = values[id];
-        if (voucher !== undefined && (isEmptyValue(held) || held === filled.current)) {
-          filled.current = voucher;
-          writer.setValue(id, voucher);
-        }
-        break;
-      }
+        return writing((values) => (weight === undefined || height === undefined ? undefined : bodyMassIndex(values[weight], values[height])));
+      case 'Voucher Number':
+        return (values, writer) => {
+          const voucher = voucherNumber(values, programData?.organisationUnits ?? []);
+          const held = values[id];
+          if (voucher !== undefined && (isEmptyValue(held) || held === filled.current)) {
+            filled.current = voucher;
+            writer.setValue(id, voucher);
+          }
+        };
       case 'Vulnerability Score of the Household':
       case undefined:
-        break;
+        return undefined;
     }
-  }, [kind, attribute.id, values, storage, writer, inputs, programData]);
+  }, [kind, attribute.id, storage, programData]);
+  useLiveDerivation(`derived:${attribute.id}`, derive);
 
   return kind;
 }

@@ -17,9 +17,9 @@ export interface RegistrationFieldState {
 }
 
 /** What every registration field starts from: its rule result, label and required state. */
-export function useRegistrationField({ fieldData, values }: RegistrationFieldProps): RegistrationFieldState {
+export function useRegistrationField({ fieldData }: RegistrationFieldProps): RegistrationFieldState {
   const attribute = fieldData.trackedEntityAttribute;
-  const rules = useAttributeRuleResult(attribute.id, values);
+  const rules = useAttributeRuleResult(attribute.id);
   const isRequired = useAttributeRequiredTest(attribute.id, fieldData.mandatory);
   const label = useDisplayName()(attribute);
   const shown = rules.hideShow;

@@ -4,9 +4,9 @@
  * device's file chooser, holding the picked device file, which the submit copies into the device folder.
  */
 import { faFileAlt } from '@fortawesome/free-solid-svg-icons/faFileAlt';
-import { useField } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
 import { FaIcon } from '../../core/ui/FaIcon.tsx';
+import { useBoundField } from '../../forms/controls/boundField.ts';
 import { FileInputField } from '../../forms/controls/dhis2/FileInputField.tsx';
 import { KitLabel } from '../../forms/controls/dhis2/KitLabel.tsx';
 import { FieldCell } from '../../forms/fields/FieldCell.tsx';
@@ -20,7 +20,7 @@ import { useOnline } from '../form/useOnline.ts';
 function DeviceFileChooser({ name, label, required }: { readonly name: string; readonly label: string; readonly required: boolean }) {
   const { t } = useTranslation();
   const { files } = usePlatform();
-  const { input } = useField<unknown>(name);
+  const { input } = useBoundField(name, undefined, 'value');
   const held: unknown = Array.isArray(input.value) ? (input.value as unknown[])[0] : input.value;
   const shownName = isDeviceFile(held) || isLoadedFile(held) ? held.name : undefined;
   const pick = async () => {

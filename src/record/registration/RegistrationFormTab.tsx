@@ -4,15 +4,17 @@
  */
 import Button from '@mui/material/Button';
 import Grid from '@mui/material/Grid';
-import { useEffect, useMemo, useState } from 'react';
-import { Form, useForm, useFormState } from 'react-final-form';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Form } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
 import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
 import type { OrgUnitTree } from '../../forms/metadata/orgUnitTree.ts';
+import { LiveFormProvider } from '../../forms/fields/LiveFormProvider.tsx';
+import { useLiveDerivation, useLiveValues, type LiveDerivation } from '../../forms/fields/ruleHooks.ts';
 import type { ProgramAttribute, ProgramSection } from '../../forms/metadata/programMetadata.ts';
 import { registrationFieldFor } from '../../forms/registration/registrationDispatch.ts';
 import { RegistrationFieldByValueType } from '../../forms/registration/RegistrationFieldByValueType.tsx';
-import type { PickedPlace } from '../../forms/registration/registrationProps.ts';
+import type { PickedPlace, RegistrationFieldByValueTypeProps } from '../../forms/registration/registrationProps.ts';
 import type { FormFormat } from '../form/formValues.ts';
 import type { ActiveCaseData, LinkFlag } from '../form/handOver.ts';
 import type { RecordProgram } from '../metadata/recordProgram.ts';
@@ -44,65 +46,106 @@ export interface RegistrationFormTabProps {
   readonly onAddHouseholdMember: (loadedValues: FormFormat) => void;
 }
 
-/** Keeps each checkbox-group section's members in step with the list the group holds. */
+/** Keeps each checkbox-group section's members in step with the list the group holds, in the same change. */
 function SectionListsInStep({ sections }: { readonly sections: readonly ProgramSection[] }) {
-  const form = useForm('SectionListsInStep');
-  const { values } = useFormState<Record<string, unknown>>({ subscription: { values: true } });
-  useEffect(() => {
-    const spelled = applySectionLists(values, sections);
-    const changed = Object.keys(spelled).filter((key) => spelled[key] !== values[key]);
-    if (changed.length === 0) return;
-    form.batch(() => {
-      for (const key of changed) form.change(key, spelled[key]);
-    });
-  }, [form, values, sections]);
+  const derive = useMemo(
+    (): LiveDerivation => (values, writer) => {
+      const spelled = applySectionLists(values, sections);
+      for (const key of Object.keys(spelled)) if (spelled[key] !== values[key]) writer.setValue(key, spelled[key]);
+    },
+    [sections],
+  );
+  useLiveDerivation('sectionLists', derive);
   return null;
 }
 
-function RegistrationField(props: {
-  readonly field: ProgramAttribute;
-  readonly values: FormFormat;
-  readonly tab: RegistrationFormTabProps;
-  readonly onPlacePicked: (place: PickedPlace) => void;
-}) {
-  const { field, values, tab } = props;
-  const common = { fieldData: field, values };
-  if (registrationFieldFor(field, tab.program.program)?.kind === 'file') return <RegistrationFileField {...common} />;
-  return (
-    <RegistrationFieldByValueType
-      {...common}
-      programData={tab.program.program}
-      activeCaseDetails={{ data: tab.activeCase }}
-      linkContactFlag={{ data: tab.linkFlag }}
-      onGoogleLocatioChangeParent={props.onPlacePicked}
-      OUJSON={tab.orgUnitTree}
-      currentGPS={tab.currentGeolocation}
-      Configuration={tab.configuration}
-      customfieldobj={tab.customfieldobj}
-    />
-  );
+interface RegistrationFieldsProps extends Pick<
+  RegistrationFormTabProps,
+  'program' | 'activeCase' | 'linkFlag' | 'orgUnitTree' | 'currentGeolocation' | 'configuration' | 'customfieldobj'
+> {
+  readonly fields: readonly ProgramAttribute[];
+  readonly onPlacePicked: (place: PickedPlace, liveValues: FormFormat) => void;
 }
+
+type CommonFieldProps = Omit<RegistrationFieldByValueTypeProps, 'fieldData'>;
+
+/** Fields per group. A field's render walks past its siblings, so the fields come in small groups. */
+const GROUP_SIZE = 8;
+
+const RegistrationFieldGroup = memo(function RegistrationFieldGroup({ fields, common }: { readonly fields: readonly ProgramAttribute[]; readonly common: CommonFieldProps }) {
+  return fields.map((field) =>
+    registrationFieldFor(field, common.programData)?.kind === 'file' ? (
+      <RegistrationFileField key={field.trackedEntityAttribute.id} fieldData={field} />
+    ) : (
+      <RegistrationFieldByValueType key={field.trackedEntityAttribute.id} fieldData={field} {...common} />
+    ),
+  );
+});
+
+/**
+ * The fields of the tab. Their props are made once per change of the tab's own props, never per keystroke,
+ * so typing re-renders only the fields the keystroke concerns.
+ */
+const RegistrationFields = memo(function RegistrationFields(props: RegistrationFieldsProps) {
+  const { fields, program, activeCase, linkFlag, orgUnitTree, currentGeolocation, configuration, customfieldobj, onPlacePicked } = props;
+  const liveValues = useLiveValues();
+  const common = useMemo(
+    (): CommonFieldProps => ({
+      programData: program.program,
+      activeCaseDetails: { data: activeCase },
+      linkContactFlag: { data: linkFlag },
+      onGoogleLocatioChangeParent: (place) => onPlacePicked(place, liveValues()),
+      OUJSON: orgUnitTree,
+      currentGPS: currentGeolocation,
+      Configuration: configuration,
+      customfieldobj,
+    }),
+    [program, activeCase, linkFlag, onPlacePicked, liveValues, orgUnitTree, currentGeolocation, configuration, customfieldobj],
+  );
+  const groups = useMemo(
+    () => Array.from({ length: Math.ceil(fields.length / GROUP_SIZE) }, (_, i) => fields.slice(i * GROUP_SIZE, (i + 1) * GROUP_SIZE)),
+    [fields],
+  );
+  return groups.map((group) => <RegistrationFieldGroup key={group[0]?.trackedEntityAttribute.id} fields={group} common={common} />);
+});
 
 export function RegistrationFormTab(props: RegistrationFormTabProps) {
   const { t } = useTranslation();
   const fields = useMemo(() => registrationFields(props.program.program), [props.program]);
-  const sections = props.program.program.programSections ?? [];
+  const sections = useMemo(() => props.program.program.programSections ?? [], [props.program]);
   const [initialValues] = useState(props.initialValues);
+  // The latest callback, read when a place is picked, so the fields' props need not change with it.
+  const latest = useRef(props.onPlacePicked);
+  useEffect(() => {
+    latest.current = props.onPlacePicked;
+  });
+  const onPlacePicked = useCallback((place: PickedPlace, liveValues: FormFormat) => latest.current(place, liveValues), []);
   return (
     <Form<Record<string, unknown>>
       onSubmit={(values) => props.onSubmit(values)}
       initialValues={initialValues}
-      render={({ handleSubmit, values, submitting, form }) => {
-        const onPlacePicked = (place: PickedPlace) => props.onPlacePicked(place, form.getState().values);
+      // The form draws no values: each field follows its own (see src/forms/fields/ruleHooks.ts).
+      subscription={{ submitting: true }}
+      render={({ handleSubmit, submitting }) => {
         return (
           <form className="fullWidth" onSubmit={(event) => void handleSubmit(event)} noValidate>
-            <SectionListsInStep sections={sections} />
             <div className="innertabdivreg">
               <PaperFormReadingEntry reading={props.paperFormReading} program={props.program.program} />
               <Grid container spacing={3}>
-                {fields.map((field) => (
-                  <RegistrationField key={field.trackedEntityAttribute.id} field={field} values={values} tab={props} onPlacePicked={onPlacePicked} />
-                ))}
+                <LiveFormProvider>
+                  <SectionListsInStep sections={sections} />
+                  <RegistrationFields
+                    fields={fields}
+                    program={props.program}
+                    activeCase={props.activeCase}
+                    linkFlag={props.linkFlag}
+                    orgUnitTree={props.orgUnitTree}
+                    currentGeolocation={props.currentGeolocation}
+                    configuration={props.configuration}
+                    customfieldobj={props.customfieldobj}
+                    onPlacePicked={onPlacePicked}
+                  />
+                </LiveFormProvider>
               </Grid>
             </div>
             <div className="buttons">

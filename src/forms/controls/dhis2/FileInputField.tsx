@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { useField } from 'react-final-form';
 import classes from './kit.module.css';
 import { KitError, KitLabel } from './KitLabel.tsx';
-import { shownError, validatorOf, type KitFieldProps } from './kitField.ts';
+import { useBoundField } from '../boundField.ts';
+import { shownError, type KitFieldProps } from './kitField.ts';
 
 function fileNames(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
@@ -12,7 +12,7 @@ function fileNames(value: unknown): string[] {
 /** The kit's file input bound to the form: it holds the list of the chosen files (none at first). */
 export function FileInputField({ name, label, required, disabled, validate, accept }: KitFieldProps & { readonly accept?: string }) {
   const id = useId();
-  const { input, meta } = useField<unknown>(name, { validate: validatorOf(validate) });
+  const { input, meta } = useBoundField(name, validate);
   const error = shownError(meta);
   const names = fileNames(input.value);
   return (

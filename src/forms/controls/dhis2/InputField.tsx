@@ -1,8 +1,8 @@
 import { useId, type HTMLInputTypeAttribute } from 'react';
-import { useField } from 'react-final-form';
 import classes from './kit.module.css';
 import { KitError, KitLabel } from './KitLabel.tsx';
-import { shownError, validatorOf, type KitFieldProps } from './kitField.ts';
+import { useBoundField } from '../boundField.ts';
+import { shownError, type KitFieldProps } from './kitField.ts';
 
 /** The kit's text input bound to the form. */
 export function InputField({
@@ -15,7 +15,7 @@ export function InputField({
   readOnly,
 }: KitFieldProps & { readonly type?: HTMLInputTypeAttribute; readonly readOnly?: boolean | undefined }) {
   const id = useId();
-  const { input, meta } = useField<unknown>(name, { validate: validatorOf(validate) });
+  const { input, meta } = useBoundField(name, validate);
   const error = shownError(meta);
   return (
     <div className={classes.field}>

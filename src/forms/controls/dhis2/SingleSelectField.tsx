@@ -1,11 +1,11 @@
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useId } from 'react';
-import { useField } from 'react-final-form';
 import type { Choice } from './choices.ts';
 import classes from './kit.module.css';
 import { KitError, KitLabel } from './KitLabel.tsx';
-import { shownError, validatorOf, type KitFieldProps } from './kitField.ts';
+import { useBoundField } from '../boundField.ts';
+import { shownError, type KitFieldProps } from './kitField.ts';
 
 function ChoiceContent({ choice }: { readonly choice: Choice }) {
   return (
@@ -22,7 +22,7 @@ function ChoiceContent({ choice }: { readonly choice: Choice }) {
  */
 export function SingleSelectField({ name, label, required, disabled, validate, choices }: KitFieldProps & { readonly choices: readonly Choice[] }) {
   const id = useId();
-  const { input, meta } = useField<unknown>(name, { validate: validatorOf(validate) });
+  const { input, meta } = useBoundField(name, validate);
   const error = shownError(meta);
   const held = typeof input.value === 'string' ? input.value : '';
   const known = choices.some((choice) => choice.value === held);

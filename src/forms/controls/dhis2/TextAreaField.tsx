@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { useField } from 'react-final-form';
 import classes from './kit.module.css';
 import { KitError, KitLabel } from './KitLabel.tsx';
-import { shownError, validatorOf, type KitFieldProps } from './kitField.ts';
+import { useBoundField } from '../boundField.ts';
+import { shownError, type KitFieldProps } from './kitField.ts';
 
 /** The kit's text area bound to the form; `autoGrow` lets it grow with its content where the web view can. */
 export function TextAreaField({
@@ -15,7 +15,7 @@ export function TextAreaField({
   rows = 3,
 }: KitFieldProps & { readonly autoGrow?: boolean; readonly rows?: number }) {
   const id = useId();
-  const { input, meta } = useField<unknown>(name, { validate: validatorOf(validate) });
+  const { input, meta } = useBoundField(name, validate);
   const error = shownError(meta);
   return (
     <div className={classes.field}>

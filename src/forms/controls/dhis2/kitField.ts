@@ -1,5 +1,5 @@
 import type { FieldMetaState } from 'react-final-form';
-import type { Check, LiveValues } from '../../fields/checks.ts';
+import type { Check } from '../../fields/checks.ts';
 
 /** The common props of the kit's form adapters. */
 export interface KitFieldProps {
@@ -10,12 +10,6 @@ export interface KitFieldProps {
   readonly required?: boolean | undefined;
   readonly disabled?: boolean | undefined;
   readonly validate?: Check | undefined;
-}
-
-export type FieldValidator = (value: unknown, allValues: object) => string | undefined;
-
-export function validatorOf(check: Check | undefined): FieldValidator | undefined {
-  return check === undefined ? undefined : (value, allValues) => check(value, allValues as LiveValues);
 }
 
 /** A check's message shows under its control once the worker has left the control or tried to submit. */

@@ -3,9 +3,8 @@ import { DesktopDateTimePicker } from '@mui/x-date-pickers/DesktopDateTimePicker
 import { DesktopTimePicker } from '@mui/x-date-pickers/DesktopTimePicker';
 import type { Dayjs } from 'dayjs';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useField } from 'react-final-form';
 import { deviceDay, heldText, pickerValue, type DateKind } from '../../fields/dateValues.ts';
-import type { LiveValues } from '../../fields/checks.ts';
+import { useBoundField } from '../boundField.ts';
 import { materialError, type MaterialFieldProps } from './materialField.ts';
 
 export interface MaterialDateFieldProps extends MaterialFieldProps {
@@ -26,9 +25,7 @@ export interface MaterialDateFieldProps extends MaterialFieldProps {
  * the picker keeps showing what was typed.
  */
 export function MaterialDateField({ name, label, required, disabled, validate, kind, now, allowFuture, yearOnly, format }: MaterialDateFieldProps) {
-  const { input, meta } = useField<unknown>(name, {
-    validate: validate === undefined ? undefined : (value, all) => validate(value, all as LiveValues),
-  });
+  const { input, meta } = useBoundField(name, validate);
   const held = input.value;
   const fromForm = useMemo(() => pickerValue(kind, held, now), [kind, held, now]);
   const [draft, setDraft] = useState<Dayjs | null>(fromForm);

@@ -5,17 +5,14 @@ import FormLabel from '@mui/material/FormLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useId } from 'react';
-import { useField } from 'react-final-form';
 import type { Choice } from '../dhis2/choices.ts';
-import type { LiveValues } from '../../fields/checks.ts';
+import { useBoundField } from '../boundField.ts';
 import { materialError, type MaterialFieldProps } from './materialField.ts';
 
 /** The material kit's radio group bound to the form; hidden choices are not offered. */
 export function MaterialRadioGroupField({ name, label, required, disabled, validate, choices }: MaterialFieldProps & { readonly choices: readonly Choice[] }) {
   const id = useId();
-  const { input, meta } = useField<unknown>(name, {
-    validate: validate === undefined ? undefined : (value, all) => validate(value, all as LiveValues),
-  });
+  const { input, meta } = useBoundField(name, validate);
   const error = materialError(meta);
   const held = typeof input.value === 'string' ? input.value : '';
   return (

@@ -3,7 +3,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import FormGroup from '@mui/material/FormGroup';
 import FormLabel from '@mui/material/FormLabel';
 import Switch from '@mui/material/Switch';
-import { useField } from 'react-final-form';
+import { useBoundField } from '../boundField.ts';
 import type { MaterialFieldProps } from './materialField.ts';
 
 /** A held "true" (as a record loaded from the server gives it) counts as switched on. */
@@ -23,7 +23,7 @@ export function MaterialSwitchGroupField({
   switchLabel,
   trueOnly = false,
 }: MaterialFieldProps & { readonly switchLabel: string; readonly trueOnly?: boolean }) {
-  const { input } = useField<unknown>(name);
+  const { input } = useBoundField(name, undefined, 'value');
   return (
     <FormControl component="fieldset" margin="normal" required={required === true} disabled={disabled}>
       <FormLabel component="legend">{label}</FormLabel>
