@@ -10,6 +10,8 @@ export interface FakeDeviceOptions {
   readonly pickedFile?: { readonly name: string; readonly mediaType: string };
   /** Adds the camera plugin, answering this Base64 picture, or a cancel when null. */
   readonly camera?: { readonly picture: string | null };
+  /** Adds the barcode scanner plugin, answering this text, a cancel when null, or a failure when "fail". */
+  readonly scanner?: { readonly text: string | null | 'fail' };
 }
 
 const FAKE_FILES_STORAGE_KEY = '__fakeDeviceFiles';
@@ -22,6 +24,8 @@ export interface FakeDeviceRecord {
   readonly copied: { from: string; to: string }[];
   /** The options of every picture the camera was asked for. */
   readonly pictures: Record<string, unknown>[];
+  /** The options of every scan the barcode scanner was asked for. */
+  readonly scans: Record<string, unknown>[];
 }
 
 /**
@@ -31,9 +35,12 @@ export interface FakeDeviceRecord {
  */
 export async function installFakeDeviceShell(page: Page, options: FakeDeviceOptions = {}): Promise<void> {
   await page.addInitScript(({ opts, FAKE_FILES_KEY, PERSISTENT }: { opts: FakeDeviceOptions; FAKE_FILES_KEY: string; PERSISTENT: string }) => {
-    const record: FakeDeviceRecord = { opened: [], copied: [], pictures: [] };
+    const record: FakeDeviceRecord = { opened: [], copied: [], pictures: [], scans: [] };
+    const scanner = opts.scanner === undefined ? undefined : { ...opts.scanner };
+    type ScanResult = { text: string; format: string; cancelled: boolean };
     Object.assign(window, {
       __fakeDevice: record,
+      __fakeScanner: scanner,
       cordova: {
         platformId: opts.platform ?? 'android',
         version: '12.0.0',
@@ -42,6 +49,21 @@ export async function installFakeDeviceShell(page: Page, options: FakeDeviceOpti
             record.opened.push({ url, target, ...(options === undefined ? {} : { options }) });
           },
         },
+        plugins:
+          scanner === undefined
+            ? {}
+            : {
+                barcodeScanner: {
+                  scan(ok: (result: ScanResult) => void, fail: (error: string) => void, options: Record<string, unknown>) {
+                    record.scans.push(options);
+                    setTimeout(() => {
+                      if (scanner.text === 'fail') fail('Scanning failed: camera unavailable');
+                      else if (scanner.text === null) ok({ text: '', format: '', cancelled: true });
+                      else ok({ text: scanner.text, format: 'QR_CODE', cancelled: false });
+                    }, 0);
+                  },
+                },
+              },
       },
       device: {
         model: opts.model ?? 'Fake Phone',
@@ -142,6 +164,15 @@ export async function installFakeDeviceShell(page: Page, options: FakeDeviceOpti
 /** The paths of the files the fake device's persistent file system holds now ("/VIRIRURIDA/face.jpg"). */
 export async function fakeDeviceFiles(page: Page): Promise<string[]> {
   return page.evaluate((key) => Object.keys(JSON.parse(sessionStorage.getItem(key) ?? '{}') as Record<string, unknown>).sort(), FAKE_FILES_STORAGE_KEY);
+}
+
+/** What the fake barcode scanner answers from now on (see {@link FakeDeviceOptions.scanner}). */
+export async function answerNextScans(page: Page, text: string | null | 'fail'): Promise<void> {
+  await page.evaluate((next) => {
+    const scanner = (window as unknown as { __fakeScanner?: { text: string | null } }).__fakeScanner;
+    if (scanner === undefined) throw new Error('The fake device has no barcode scanner');
+    scanner.text = next;
+  }, text);
 }
 
 export async function fakeDeviceRecord(page: Page): Promise<FakeDeviceRecord> {

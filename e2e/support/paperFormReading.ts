@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startOutsideServices, type OutsideRequest, type OutsideServices } from '../../server/outside/outsideServices.ts';
-import { test as base } from './test.ts';
+import { test as base, demoSetting, withHostRules } from './test.ts';
 
 /** The demo build with paper-form reading switched on (see the "build:demo" script). */
 const ocrAppDir = resolve(import.meta.dirname, '../../dist-demo-ocr');
-
-/** The demo key the build sends to the text reader, read where the build reads it. */
-function demoSetting(name: string): string {
-  const line = readFileSync(resolve(import.meta.dirname, '../../.env.demo'), 'utf8')
-    .split('\n')
-    .find((entry) => entry.startsWith(`${name}=`));
-  if (line === undefined) throw new Error(`.env.demo has no ${name}`);
-  return line.slice(name.length + 1).trim();
-}
 
 export const DEMO_TEXT_READER_KEY = demoSetting('RUROVER_TEXT_READER_KEY');
 
@@ -66,7 +56,7 @@ export const test = base.extend<OcrTestFixtures, OcrWorkerFixtures>({
     async ({ launchOptions, outside }, use) => {
       await use({
         ...launchOptions,
-        args: [...(launchOptions.args ?? []), `--host-resolver-rules=${outside.hostRules}`, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+        args: [...withHostRules(launchOptions.args, outside.hostRules), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
       });
     },
     { scope: 'worker' },

@@ -1,6 +1,8 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startServer } from '../../server/app.ts';
+import { startMapsStandIn, type MapsStandIn } from '../../server/outside/mapsStandIn.ts';
 import type { PackageSource } from '../../server/state/fixture.ts';
 import { TestControl } from './testControl.ts';
 
@@ -10,6 +12,25 @@ export const appDir = resolve(import.meta.dirname, '../../dist-demo');
 /** The same demo build with the Template1 screens (RUROVER_TEMPLATE=Template1, see "build:demo"). */
 export const template1AppDir = resolve(import.meta.dirname, '../../dist-demo-template1');
 
+/** A setting of the demo builds, read where the builds read it. */
+export function demoSetting(name: string): string {
+  const line = readFileSync(resolve(import.meta.dirname, '../../.env.demo'), 'utf8')
+    .split('\n')
+    .find((entry) => entry.startsWith(`${name}=`));
+  if (line === undefined) throw new Error(`.env.demo has no ${name}`);
+  return line.slice(name.length + 1).trim();
+}
+
+/** The demo maps key, which the maps stand-in accepts. */
+export const DEMO_MAPS_KEY = demoSetting('RUROVER_MAPS_KEY');
+
+/** Chromium's arguments with these host rules added to any it already has (a second flag would replace the first). */
+export function withHostRules(args: readonly string[] | undefined, rules: string): string[] {
+  const flag = '--host-resolver-rules=';
+  const held = (args ?? []).filter((arg) => arg.startsWith(flag)).map((arg) => arg.slice(flag.length));
+  return [...(args ?? []).filter((arg) => !arg.startsWith(flag)), `${flag}${[...held, rules].join(', ')}`];
+}
+
 interface WorkerFixtures {
   /** The build the worker's server serves; a test file chooses another with `test.use({ builtApp })`. */
   builtApp: string;
@@ -17,6 +38,8 @@ interface WorkerFixtures {
   server: { origin: string };
   /** DHIS2 packages the worker's server loads beside the demo program; a file sets them with `test.use`. */
   serverPackages: readonly PackageSource[];
+  /** The maps service's stand-in, where the demo builds send place searches and geocoding. */
+  mapsStandIn: MapsStandIn;
 }
 
 interface TestFixtures {
@@ -27,6 +50,8 @@ interface TestFixtures {
    * whether or not the test uses this fixture, so no test sees another's writes.
    */
   testControl: TestControl;
+  /** The maps stand-in, its journal emptied before every test. */
+  mapsCalls: MapsStandIn;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -44,6 +69,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await running.close();
     },
     { scope: 'worker' },
+  ],
+  mapsStandIn: [
+    async ({}, use) => {
+      const standIn = await startMapsStandIn({ key: DEMO_MAPS_KEY });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, mapsStandIn }, use) => {
+      await use({ ...launchOptions, args: withHostRules(launchOptions.args, mapsStandIn.hostRule) });
+    },
+    { scope: 'worker' },
+  ],
+  mapsCalls: [
+    async ({ mapsStandIn }, use) => {
+      mapsStandIn.reset();
+      await use(mapsStandIn);
+    },
+    { auto: true },
   ],
   baseURL: async ({ server }, use) => {
     await use(server.origin);

@@ -11,6 +11,7 @@ import { ApiProvider } from '../core/api/ApiContext.tsx';
 import { loadApiService } from '../core/api/apiService.ts';
 import type { ApiService } from '../core/api/apiService.ts';
 import { settings } from '../core/buildSettings.ts';
+import { createMapsService } from '../core/maps/mapsService.ts';
 import { createBrowserDatabaseOpener } from '../core/db/documentDatabase.ts';
 import { LocalDatabaseProvider } from '../core/db/LocalDatabaseContext.tsx';
 import { LocalDatabaseService } from '../core/db/LocalDatabaseService.ts';
@@ -63,7 +64,7 @@ function renderApp(values: AppValues): void {
 export async function start(shell: DeviceShell): Promise<void> {
   const engine = translationEngineFromStorage(localStorage);
   await shell.whenReady();
-  const platform = createBrowserPlatform(window, shell);
+  const platform = createBrowserPlatform(window, shell, { maps: (outside) => createMapsService(outside, settings) });
   // Making the service opens no database: the root does that when it renders.
   const localDatabase = new LocalDatabaseService(settings.fieldPassphrase, { openDatabase: createBrowserDatabaseOpener() });
   const api = await loadApiService({ settings, vault: platform.credentials, documents: localDatabase });

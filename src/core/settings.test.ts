@@ -15,6 +15,7 @@ describe('parseSettings', () => {
     expect(s.surveyBase).toBe('https://field.example.org/service/');
     expect(s.fallbackCredential).toBe('');
     expect(s.mapsKey).toBe('');
+    expect([s.mapsPlacesUrl, s.mapsGeocodingUrl]).toEqual(['https://places.googleapis.com/', 'https://maps.googleapis.com/']);
     expect(s.textReaderKey).toBe('');
     expect(s.paperFormReading).toBe(false);
     expect(s.tutorialVideoUrls).toEqual([]);
@@ -41,6 +42,12 @@ describe('parseSettings', () => {
   ])('reads the paper-form switch "%s" as %s once the text-reading service is set', (value, on) => {
     const reader = { RUROVER_TEXT_READER_ENDPOINT: 'https://read.example/', RUROVER_TEXT_READER_KEY: '0123456789abcdef0123456789abcdef' };
     expect(parseSettings({ ...sound, ...reader, RUROVER_PAPER_FORM_READING: value }, origin).paperFormReading).toBe(on);
+  });
+
+  it('sends the maps calls to the addresses a deployment gives', () => {
+    const s = parseSettings({ ...sound, RUROVER_MAPS_PLACES_URL: 'http://maps.example/', RUROVER_MAPS_GEOCODING_URL: 'http://geo.example/' }, origin);
+    expect([s.mapsPlacesUrl, s.mapsGeocodingUrl]).toEqual(['http://maps.example/', 'http://geo.example/']);
+    expect(problemsOf({ RUROVER_MAPS_GEOCODING_URL: 'maps.example' })).toEqual([expect.stringContaining('RUROVER_MAPS_GEOCODING_URL')]);
   });
 
   it('derives the survey base from a configured API base on another server', () => {

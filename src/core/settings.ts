@@ -24,6 +24,10 @@ export interface Settings {
   readonly fieldPassphrase: string;
   /** Maps service key (place search and geocoding); empty turns place search off. */
   readonly mapsKey: string;
+  /** Base address of the maps provider's place suggestions; the provider's own unless a deployment says otherwise. */
+  readonly mapsPlacesUrl: string;
+  /** Base address of the maps provider's geocoding. */
+  readonly mapsGeocodingUrl: string;
   /** Image host: unsigned upload address of the deployment's account; empty turns photo reading off. */
   readonly imageHostUploadUrl: string;
   /** Image host upload preset. */
@@ -62,6 +66,8 @@ export const settingNames = {
   fallbackCredential: 'RUROVER_FALLBACK_CREDENTIAL',
   fieldPassphrase: 'RUROVER_FIELD_PASSPHRASE',
   mapsKey: 'RUROVER_MAPS_KEY',
+  mapsPlacesUrl: 'RUROVER_MAPS_PLACES_URL',
+  mapsGeocodingUrl: 'RUROVER_MAPS_GEOCODING_URL',
   imageHostUploadUrl: 'RUROVER_IMAGE_HOST_UPLOAD_URL',
   imageHostPreset: 'RUROVER_IMAGE_HOST_PRESET',
   textReaderEndpoint: 'RUROVER_TEXT_READER_ENDPOINT',
@@ -87,6 +93,10 @@ export class SettingsError extends Error {
 }
 
 const API_SUFFIX = '/service/api/';
+
+/** The maps provider's own addresses of its two web interfaces. */
+export const DEFAULT_MAPS_PLACES_URL = 'https://places.googleapis.com/';
+export const DEFAULT_MAPS_GEOCODING_URL = 'https://maps.googleapis.com/';
 
 /** The past year up to today. */
 export const DEFAULT_REFERRED_CASES_WINDOW: DayWindow = { fromDay: -365, toDay: 0 };
@@ -183,6 +193,8 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
 
   const mapsKey = text(env, settingNames.mapsKey);
   check(mapsKey === '' || /^[A-Za-z0-9_-]{39}$/.test(mapsKey), `${settingNames.mapsKey} must be empty or a 39-character key.`);
+  const mapsPlacesUrl = optionalUrl('mapsPlacesUrl') || DEFAULT_MAPS_PLACES_URL;
+  const mapsGeocodingUrl = optionalUrl('mapsGeocodingUrl') || DEFAULT_MAPS_GEOCODING_URL;
 
   const imageHostUploadUrl = optionalUrl('imageHostUploadUrl');
   const imageHostPreset = text(env, settingNames.imageHostPreset);
@@ -239,6 +251,8 @@ export function parseSettings(env: SettingsEnvironment, origin: string): Setting
     fallbackCredential,
     fieldPassphrase,
     mapsKey,
+    mapsPlacesUrl,
+    mapsGeocodingUrl,
     imageHostUploadUrl,
     imageHostPreset,
     textReaderEndpoint,

@@ -12,6 +12,12 @@ export interface OutsideRequestInit {
   readonly body?: BodyInit;
 }
 
+/** One call to an outside service, as its pure builder makes it. */
+export interface OutsideCall {
+  readonly url: string;
+  readonly init: OutsideRequestInit;
+}
+
 export function outsideFetchOver(fetchImpl: typeof fetch): OutsideFetch {
   return (url, init) =>
     fetchImpl(url, {

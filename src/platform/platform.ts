@@ -1,3 +1,4 @@
+import { createBrowserBarcodeScanner, createFakeBarcodeScanner, type BarcodeScanner, type FakeBarcodeScanner } from './barcodeScanner.ts';
 import { createBrowserDeviceCamera, createFakeDeviceCamera, type DeviceCamera, type FakeDeviceCamera } from './camera.ts';
 import {
   createBrowserCredentialVault,
@@ -15,6 +16,7 @@ import {
   type FakePositionService,
   type PositionService,
 } from './position.ts';
+import { createFakeMapsService, unavailableMapsService, type FakeMapsService, type MapsService } from './maps.ts';
 import { createBrowserOutsideFetch, type OutsideFetch } from './outsideRequests.ts';
 import { createBrowserSystemBrowser, createFakeSystemBrowser, type FakeSystemBrowser, type SystemBrowser } from './systemBrowser.ts';
 
@@ -33,9 +35,24 @@ export interface Platform {
   readonly camera: DeviceCamera;
   /** Requests to services outside the DHIS2 server, without the app's request defaults. */
   readonly outside: OutsideFetch;
+  /** The device shell's barcode scanner (unavailable in a plain browser). */
+  readonly scanner: BarcodeScanner;
+  /** Place search and geocoding; unavailable without a maps key. */
+  readonly maps: MapsService;
 }
 
-export function createBrowserPlatform(win: Window = window, shell: DeviceShell = createBrowserDeviceShell(win)): Platform {
+/** Services of the platform that the app makes from its own settings. */
+export interface PlatformServices {
+  /** The maps service, made over the platform's outside requests. */
+  readonly maps?: (outside: OutsideFetch) => MapsService;
+}
+
+export function createBrowserPlatform(
+  win: Window = window,
+  shell: DeviceShell = createBrowserDeviceShell(win),
+  services: PlatformServices = {},
+): Platform {
+  const outside = createBrowserOutsideFetch(win);
   return {
     shell,
     network: createBrowserOnlineFlag(win),
@@ -45,7 +62,9 @@ export function createBrowserPlatform(win: Window = window, shell: DeviceShell =
     credentials: createBrowserCredentialVault(win),
     files: createBrowserDeviceFiles(win),
     camera: createBrowserDeviceCamera(win),
-    outside: createBrowserOutsideFetch(win),
+    outside,
+    scanner: createBrowserBarcodeScanner(win),
+    maps: services.maps?.(outside) ?? unavailableMapsService,
   };
 }
 
@@ -57,10 +76,18 @@ export interface FakePlatform extends Platform {
   readonly credentials: FakeCredentialVault;
   readonly files: FakeDeviceFiles;
   readonly camera: FakeDeviceCamera;
+  readonly scanner: FakeBarcodeScanner;
+  readonly maps: FakeMapsService;
 }
 
 export function createFakePlatform(
-  options: { shell?: { present?: boolean; platform?: string }; online?: boolean; storedCredential?: string } = {},
+  options: {
+    shell?: { present?: boolean; platform?: string };
+    online?: boolean;
+    storedCredential?: string;
+    /** The maps service; by default none is configured, as in a build without a maps key. */
+    maps?: FakeMapsService;
+  } = {},
 ): FakePlatform {
   return {
     shell: createFakeDeviceShell(options.shell),
@@ -73,5 +100,7 @@ export function createFakePlatform(
     camera: createFakeDeviceCamera(options.shell?.present ?? false),
     // Tests that reach outside services give their own; none is reached by accident.
     outside: () => Promise.reject(new Error('No outside service in this test')),
+    scanner: createFakeBarcodeScanner(options.shell?.present ?? false),
+    maps: options.maps ?? createFakeMapsService([], false),
   };
 }

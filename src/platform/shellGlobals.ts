@@ -27,8 +27,21 @@ export type ShellSecureStorageConstructor = new (
   namespace: string,
 ) => ShellSecureStore;
 
+/** What the barcode scanner answers: the text read, or `cancelled` when the worker backed out. */
+export interface ShellScanResult {
+  readonly text?: string;
+  readonly format?: string;
+  readonly cancelled?: boolean | number;
+}
+
+/** The barcode scanner plugin: one scan through the device's own camera screen. */
+export interface ShellBarcodeScanner {
+  scan(onSuccess: (result: ShellScanResult) => void, onError: (error: unknown) => void, options: Readonly<Record<string, unknown>>): void;
+}
+
 export interface ShellPlugins {
   readonly SecureStorage?: ShellSecureStorageConstructor;
+  readonly barcodeScanner?: ShellBarcodeScanner;
 }
 
 export interface ShellGlobal {

@@ -4,7 +4,7 @@
  * never through the app's HTTP service: none of them may carry the worker's DHIS2 credential.
  */
 import { asListOf, asRecord, asString } from '../../core/json.ts';
-import type { OutsideRequestInit } from '../../platform/outsideRequests.ts';
+import type { OutsideCall } from '../../platform/outsideRequests.ts';
 import type { OcrLine, OcrPage } from './paperFormLabels.ts';
 
 export interface OcrServiceSettings {
@@ -14,10 +14,7 @@ export interface OcrServiceSettings {
   readonly textReaderKey: string;
 }
 
-export interface OutsideCall {
-  readonly url: string;
-  readonly init: OutsideRequestInit;
-}
+export type { OutsideCall };
 
 /** What the text reader reads: the address of an uploaded photo, or the photo itself. */
 export type ImageSource = { readonly url: string } | { readonly bytes: Uint8Array<ArrayBuffer> };
