@@ -40,6 +40,7 @@ test('every value type of the demo program shows its own control', async ({ page
     ['LONG_TEXT', cell(page, ATTR.notes).locator('textarea'), 1],
     ['USERNAME', cell(page, ATTR.username).locator('textarea'), 1],
     ['URL', cell(page, ATTR.website).locator('textarea'), 1],
+    ['ORGANISATION_UNIT', cell(page, ATTR.municipality).getByRole('combobox'), 1],
   ];
   for (const [valueType, control, count] of controls) {
     await expect(control, valueType).toHaveCount(count);
@@ -50,7 +51,7 @@ test('every value type of the demo program shows its own control', async ({ page
   await expect(cell(page, ATTR.wakeUp).getByRole('spinbutton', { name: 'Hours' })).toBeVisible();
 
   // The fields later versions draw say so; a section's own BOOLEAN members are drawn by its group.
-  for (const id of [ATTR.address, ATTR.currentAddress, ATTR.municipality, ATTR.symptomsChecklist, ATTR.photo, ATTR.document]) {
+  for (const id of [ATTR.address, ATTR.currentAddress, ATTR.symptomsChecklist, ATTR.photo, ATTR.document]) {
     await expect(cell(page, id).getByRole('note'), id).toContainText(PENDING);
   }
   await expect(cell(page, ATTR.cough)).toHaveCount(0);

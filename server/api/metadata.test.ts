@@ -159,10 +159,10 @@ describe('the metadata download of the demo program', () => {
 
   it('pages lists as DHIS2 does and names unknown objects in its 404', async () => {
     const second = await get('organisationUnits?page=2&pageSize=50&fields=id');
-    expect(second.pager).toMatchObject({ page: 2, pageSize: 50, total: 72, pageCount: 2 });
+    expect(second.pager).toMatchObject({ page: 2, pageSize: 50, total: 74, pageCount: 2 });
     expect(str(obj(second.pager).prevPage)).toMatch(/\/service\/api\/organisationUnits\?page=1&pageSize=50&fields=id$/);
     expect(obj(second.pager).nextPage).toBeUndefined();
-    expect(list(second.organisationUnits)).toHaveLength(22);
+    expect(list(second.organisationUnits)).toHaveLength(24);
     expect(await server.json('programs/NoProgram01')).toEqual({
       status: 404,
       body: { httpStatus: 'Not Found', httpStatusCode: 404, status: 'ERROR', message: 'Program with id NoProgram01 could not be found.' },

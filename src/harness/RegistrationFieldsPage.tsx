@@ -44,6 +44,11 @@ function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setu
   const [submitted, setSubmitted] = useState<string>();
   const attributes = useMemo(() => program.programTrackedEntityAttributes.map((f) => f.trackedEntityAttribute), [program]);
   const initialValues = useMemo(() => ({ ...setup.initialValues }), [setup]);
+  const orgUnitTree = useMemo(() => {
+    const missing = new Set(setup.missingOrgUnits);
+    const tree = loaded.metadata.orgUnitTree;
+    return missing.size === 0 ? tree : { organisationUnits: tree.organisationUnits.filter((unit) => !missing.has(unit.id)) };
+  }, [loaded, setup]);
   const fields = useMemo(
     () =>
       program.programTrackedEntityAttributes.map((field) =>
@@ -91,6 +96,7 @@ function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setu
                   activeCaseDetails={setup.activeCaseDetails}
                   linkContactFlag={setup.linkContactFlag}
                   Configuration={configuration}
+                  OUJSON={orgUnitTree}
                 />
               ))}
             </LiveFormProvider>

@@ -10,6 +10,7 @@ import type { OrgUnitGroup } from '../metadata/groups.ts';
 import { createOrgUnitGroupOptionLoader, type OrgUnitGroupOptionLoader } from '../rules/orgUnitGroupOptions.ts';
 import type { OptionCacheStore } from '../rules/ports.ts';
 import type { ProgramRuleSet } from '../rules/ruleSet.ts';
+import { createChildDropDownStore, type ChildDropDownStore } from './cascadeStorage.ts';
 import { fieldServerFromApi, type FieldServer, type UniqueIdReserve } from './fieldServer.ts';
 import { createUniqueIdReserve } from './uniqueIdReserve.ts';
 
@@ -24,6 +25,8 @@ export interface FieldEnvironment {
   readonly orgUnitGroupOptions: OrgUnitGroupOptionLoader;
   readonly server: FieldServer;
   readonly uniqueIdReserve: UniqueIdReserve;
+  /** The parents chosen in the org-unit cascades (local storage "childDropDown"), which their children follow. */
+  readonly childDropDown: ChildDropDownStore;
   /** The device's clock. */
   readonly now: () => Date;
   /** A uniform random number in [0, 1). */
@@ -59,6 +62,7 @@ export function createFieldEnvironment(sources: FieldEnvironmentSources): FieldE
     orgUnitGroupOptions,
     server: fieldServerFromApi(sources.api),
     uniqueIdReserve: createUniqueIdReserve(sources.documents),
+    childDropDown: createChildDropDownStore(sources.storage),
     now: sources.now ?? (() => new Date()),
     random: sources.random ?? Math.random,
   };

@@ -1,6 +1,7 @@
 import { memo, type ComponentType } from 'react';
 import { RegistrationGeneratedIdField } from './RegistrationGeneratedIdField.tsx';
 import { RegistrationNumberField } from './RegistrationNumberField.tsx';
+import { DispatchedRegistrationOrgUnitCascadeField } from './RegistrationOrgUnitCascadeField.tsx';
 import { RegistrationPendingField } from './RegistrationPendingField.tsx';
 import {
   RegistrationDateField,
@@ -45,7 +46,7 @@ const fields = {
   longText: RegistrationLongTextField,
   username: RegistrationUsernameField,
   url: RegistrationUrlField,
-  orgUnitCascade: RegistrationPendingField,
+  orgUnitCascade: DispatchedRegistrationOrgUnitCascadeField,
 } satisfies Record<RegistrationFieldKind, FieldRenderer>;
 
 /**

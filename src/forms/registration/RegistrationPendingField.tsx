@@ -4,7 +4,7 @@ import { useDisplayName } from '../fields/useDisplayName.ts';
 import type { RegistrationFieldProps } from './registrationProps.ts';
 
 /**
- * Stands in for the fields this version does not draw yet (org-unit cascades, section checkbox groups,
+ * Stands in for the fields this version does not draw yet (section checkbox groups,
  * QR scanning, files, place search and the current address), and says so. A value the form already holds
  * for the attribute stays in it and is submitted.
  */

@@ -9,6 +9,7 @@ import { CONFIGURATION_DOCUMENT, decodeDownloadedConfig, type DownloadedConfig }
 import type { UiDocumentStore } from '../../core/db/types.ts';
 import { asRecord } from '../../core/json.ts';
 import { ORG_UNIT_GROUPS_DOCUMENT, readOrgUnitGroups, type OrgUnitGroup } from '../../forms/metadata/groups.ts';
+import { ORG_UNIT_TREE_DOCUMENT, readOrgUnitTree, type OrgUnitTree } from '../../forms/metadata/orgUnitTree.ts';
 import { PROGRAM_METADATA_DOCUMENT, readPrograms, type Program } from '../../forms/metadata/programMetadata.ts';
 import {
   PROGRAM_RULES_DOCUMENT,
@@ -26,6 +27,7 @@ export interface FieldMetadata {
   readonly programRuleVariables: readonly ProgramRuleVariable[];
   readonly orgUnitGroups: readonly OrgUnitGroup[];
   readonly configuration: DownloadedConfig | undefined;
+  readonly orgUnitTree: OrgUnitTree;
 }
 
 export const DEMO_PROGRAM_ID = 'EodmOOZgAIe';
@@ -35,11 +37,12 @@ async function download(api: ApiService, documents: UiDocumentStore, programId: 
   const program = readPrograms(metadata).find((p) => p.id === programId);
   if (program === undefined) throw new Error(`The server has no program ${programId}`);
   const programs = (asRecord(metadata)?.programs as unknown[] | undefined)?.filter((p) => asRecord(p)?.id === programId);
-  const [rules, variables, groups, configuration] = await Promise.all([
+  const [rules, variables, groups, configuration, tree] = await Promise.all([
     api.getAPI(catalogue.programRulesRead(programId)),
     api.getAPI(catalogue.programRuleVariablesRead()),
     api.getAPI(catalogue.orgUnitGroupsRead()),
     api.getAPI(catalogue.configurationRead()),
+    api.getAPI(catalogue.orgUnitTreeRead()),
   ]);
   await Promise.all([
     documents.putUiDocument(PROGRAM_METADATA_DOCUMENT, { ...asRecord(metadata), programs }),
@@ -47,6 +50,7 @@ async function download(api: ApiService, documents: UiDocumentStore, programId: 
     documents.putUiDocument(PROGRAM_RULE_VARIABLES_DOCUMENT, variables.data),
     documents.putUiDocument(ORG_UNIT_GROUPS_DOCUMENT, groups.data),
     documents.putUiDocument(CONFIGURATION_DOCUMENT, asRecord(configuration.data) ?? {}),
+    documents.putUiDocument(ORG_UNIT_TREE_DOCUMENT, tree.data),
   ]);
   const uic = program.programTrackedEntityAttributes.find(
     (field) => field.trackedEntityAttribute.unique === true && field.trackedEntityAttribute.displayName?.toLowerCase() === 'uic',
@@ -65,8 +69,8 @@ export async function loadFieldMetadata(options: {
 }): Promise<FieldMetadata> {
   const programId = options.programId ?? DEMO_PROGRAM_ID;
   if (options.online) await download(options.api, options.documents, programId);
-  const [metadata, rules, variables, groups, configuration] = await Promise.all(
-    [PROGRAM_METADATA_DOCUMENT, PROGRAM_RULES_DOCUMENT, PROGRAM_RULE_VARIABLES_DOCUMENT, ORG_UNIT_GROUPS_DOCUMENT, CONFIGURATION_DOCUMENT].map((key) =>
+  const [metadata, rules, variables, groups, configuration, tree] = await Promise.all(
+    [PROGRAM_METADATA_DOCUMENT, PROGRAM_RULES_DOCUMENT, PROGRAM_RULE_VARIABLES_DOCUMENT, ORG_UNIT_GROUPS_DOCUMENT, CONFIGURATION_DOCUMENT, ORG_UNIT_TREE_DOCUMENT].map((key) =>
       options.documents.getUiDocument(key),
     ),
   );
@@ -78,5 +82,6 @@ export async function loadFieldMetadata(options: {
     programRuleVariables: readProgramRuleVariables(variables?.data),
     orgUnitGroups: readOrgUnitGroups(groups?.data),
     configuration: decodeDownloadedConfig(asRecord(configuration?.data)?.configuration),
+    orgUnitTree: readOrgUnitTree(tree?.data),
   };
 }

@@ -7,6 +7,8 @@ export interface HarnessFormSetup {
   readonly linkContactFlag?: HandOverDocument<LinkContactFlagData>;
   /** Attributes to treat as mandatory in this form, beside those the program marks. */
   readonly mandatory?: readonly string[];
+  /** Org units left out of the downloaded tree (their parents still list them), as in a tree downloaded before they were made. */
+  readonly missingOrgUnits?: readonly string[];
 }
 
 /** Driven from browser tests through `window.registrationFieldsHarness`. */

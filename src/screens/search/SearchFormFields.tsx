@@ -27,7 +27,7 @@ export function SearchFormFields({ fields, program, values }: { readonly fields:
               <InputField name={field.trackedEntityAttribute.id} label={field.trackedEntityAttribute.displayName ?? ''} />
             </Grid>
           ) : (
-            <RegistrationFieldByValueType key={field.trackedEntityAttribute.id} fieldData={field} values={values} programData={program} />
+            <RegistrationFieldByValueType key={field.trackedEntityAttribute.id} fieldData={field} programData={program} />
           ),
         )}
       </Grid>
