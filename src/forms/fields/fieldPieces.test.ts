@@ -95,6 +95,7 @@ describe('option icons', () => {
   const server = (fail: string[] = []): FieldServer => ({
     readOptionIcon: (icon) => (fail.includes(icon) ? Promise.reject(new Error('404')) : Promise.resolve(`<svg><title>${icon}</title></svg>`)),
     generateUniqueValue: () => Promise.reject(new Error('unused')),
+    readOrgUnitChildren: () => Promise.reject(new Error('unused')),
   });
 
   it('stay with their own options, whichever options have none', async () => {

@@ -5,12 +5,32 @@
 import type { ApiService } from '../../core/api/apiService.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
 import { generatedValue } from '../../core/api/replies.ts';
+import { asListOf, asRecord, asString } from '../../core/json.ts';
+
+/** A unit's child as the server lists it. */
+export interface OrgUnitChild {
+  readonly id: string;
+  readonly displayName: string;
+}
+
+function decodeOrgUnitChild(value: unknown): OrgUnitChild | undefined {
+  const r = asRecord(value);
+  const id = asString(r?.id);
+  return id === undefined ? undefined : { id, displayName: asString(r?.displayName) ?? '' };
+}
+
+/** The `children` of an `organisationUnits/<id>` answer, in answer order; none when it has no list. */
+export function decodeOrgUnitChildren(data: unknown): OrgUnitChild[] {
+  return asListOf(asRecord(data)?.children, decodeOrgUnitChild) ?? [];
+}
 
 export interface FieldServer {
   /** The SVG text of an option icon; rejects when the icon cannot be read. */
   readOptionIcon(icon: string): Promise<string>;
   /** One new value of a unique attribute; rejects when the server gives none. */
   generateUniqueValue(attributeId: string): Promise<string>;
+  /** The children of a unit, as the server has them now (not the device's tree). */
+  readOrgUnitChildren(parentId: string): Promise<OrgUnitChild[]>;
 }
 
 /** The reserved unique values kept on the device for registrations made offline. */
@@ -41,6 +61,9 @@ export function fieldServerFromApi(api: Pick<ApiService, 'getAPI' | 'generateUIC
       const value = generatedValue(await api.generateUIC(attributeId));
       if (value === undefined || value === '') throw new Error(`The server generated no value for ${attributeId}`);
       return value;
+    },
+    async readOrgUnitChildren(parentId) {
+      return decodeOrgUnitChildren((await api.getAPI(catalogue.orgUnitChildrenRead(parentId))).data);
     },
   };
 }

@@ -4,7 +4,8 @@ import { Form } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
 import type { Program, ProgramAttribute } from '../../forms/metadata/programMetadata.ts';
 import type { SearchFilter } from './searchPageState.ts';
-import { SearchFormFields } from './SearchFormFields.tsx';
+import { searchFormValues } from '../../forms/search/searchFormValues.ts';
+import { SearchFieldEnvironment, SearchFormFields } from './SearchFormFields.tsx';
 
 export interface AttributeSearchFormProps {
   readonly fields: readonly ProgramAttribute[];
@@ -24,11 +25,14 @@ export function AttributeSearchForm({ fields, program, initialValues, onSearch, 
   const order = useMemo(() => fields.map((field) => field.trackedEntityAttribute.id), [fields]);
   return (
     <Form<Record<string, unknown>>
-      onSubmit={(values) => onSearch(values, order)}
+      onSubmit={(values) => onSearch(searchFormValues(values, program), order)}
       initialValues={initialValues}
-      render={({ handleSubmit, values, submitting, form }) => (
+      subscription={{ submitting: true }}
+      render={({ handleSubmit, submitting, form }) => (
         <form className="searchForm" onSubmit={(event) => void handleSubmit(event)} noValidate>
-          <SearchFormFields fields={fields} program={program} values={values} />
+          <SearchFieldEnvironment>
+            <SearchFormFields fields={fields} program={program} />
+          </SearchFieldEnvironment>
           <div className="buttons">
             <Button type="submit" variant="contained" disabled={disableWhileSubmitting && submitting}>
               {t('Submit')}

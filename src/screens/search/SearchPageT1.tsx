@@ -49,7 +49,7 @@ export function SearchPageT1() {
             onReset={() => dispatch({ type: 'reset' })}
             disableWhileSubmitting
           />,
-          <QrSearchPanel key="qr" readerWidth="30%" onText={(text) => void searchByAttributesT1(ports, scope, attributeQrFilter(program, text))} />,
+          <QrSearchPanel key="qr" readerWidth="30%" closable={false} onText={(text) => void searchByAttributesT1(ports, scope, attributeQrFilter(program, text))} />,
         ];
 
   return (

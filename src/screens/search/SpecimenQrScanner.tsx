@@ -1,5 +1,6 @@
-/** The QR part of the specimen panel. */
-export function SpecimenQrScanner(props: { readonly onText: (text: string) => void }) {
-  void props;
-  return null;
+import { QrScanButton } from './QrScanButton.tsx';
+
+/** The QR part of the specimen panel: a scanned code is searched for among the stage's QR elements. */
+export function SpecimenQrScanner({ onText }: { readonly onText: (text: string) => void }) {
+  return <QrScanButton onText={onText} readerWidth="50%" closable iconSize={96} />;
 }

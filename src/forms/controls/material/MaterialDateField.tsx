@@ -1,7 +1,7 @@
 import { DesktopDatePicker } from '@mui/x-date-pickers/DesktopDatePicker';
 import { DesktopDateTimePicker } from '@mui/x-date-pickers/DesktopDateTimePicker';
 import { DesktopTimePicker } from '@mui/x-date-pickers/DesktopTimePicker';
-import type { Dayjs } from 'dayjs';
+import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { deviceDay, heldText, pickerValue, type DateKind } from '../../fields/dateValues.ts';
 import { useBoundField } from '../boundField.ts';
@@ -17,6 +17,11 @@ export interface MaterialDateFieldProps extends MaterialFieldProps {
   readonly yearOnly?: boolean | undefined;
   /** The shown format (dayjs tokens); the held text keeps its own format. */
   readonly format?: string | undefined;
+  /**
+   * Shown while the form holds no value, without being put into the form: a search form shows a day to
+   * start picking from, but an untouched field must not narrow the search to it.
+   */
+  readonly emptyShows?: Date | undefined;
 }
 
 /**
@@ -24,10 +29,13 @@ export interface MaterialDateFieldProps extends MaterialFieldProps {
  * picked value as text in device time (see dateValues.ts); a half-typed or refused date holds no value while
  * the picker keeps showing what was typed.
  */
-export function MaterialDateField({ name, label, required, disabled, validate, kind, now, allowFuture, yearOnly, format }: MaterialDateFieldProps) {
+export function MaterialDateField({ name, label, required, disabled, validate, kind, now, allowFuture, yearOnly, format, emptyShows }: MaterialDateFieldProps) {
   const { input, meta } = useBoundField(name, validate);
   const held = input.value;
-  const fromForm = useMemo(() => pickerValue(kind, held, now), [kind, held, now]);
+  const fromForm = useMemo(
+    () => pickerValue(kind, held, now) ?? (emptyShows === undefined || (held !== undefined && held !== '') ? null : dayjs(emptyShows)),
+    [kind, held, now, emptyShows],
+  );
   const [draft, setDraft] = useState<Dayjs | null>(fromForm);
   const written = useRef<unknown>(held);
   // A value put into the form from outside (a record loaded, a rule) replaces what the picker shows.
