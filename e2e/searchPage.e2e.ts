@@ -1,7 +1,10 @@
 import { readUiDocument } from './support/appState.ts';
+import { answerNextScans, fakeDeviceRecord, installFakeDeviceShell } from './support/fakeDevice.ts';
 import { resultCard } from './support/queryResults.ts';
 import { ATTR, closeMessage, field, fieldInput, messageDialog, recordTabs } from './support/recordForm.ts';
 import {
+  DILI,
+  DOM_ALEIXO,
   openSearchFromDrawer,
   queriesSince,
   resultCards,
@@ -168,6 +171,11 @@ test.describe('search page', () => {
 
   test('offline the page says the service needs a network and shows no tab', async ({ page, context, testControl }) => {
     await signInWithDownload(page);
+    // Once online first, so that the browser holds the page's code, as the installed app's cache does.
+    await openSearchFromDrawer(page, testControl);
+    await page.goto('/productuat/layout/home');
+    await expect(page.getByRole('navigation', { name: 'Home' })).toBeVisible();
+    const since = await testControl.mark();
     await context.setOffline(true);
     await page.getByRole('banner').getByRole('button', { name: 'Menu' }).click();
     await page.locator('.MuiDrawer-root').getByRole('link', { name: 'Search' }).click();
@@ -176,6 +184,91 @@ test.describe('search page', () => {
     await expect(page.getByTestId('bottom-nav-bar')).toBeVisible();
     await context.setOffline(false);
     await expect(searchTabs(page).getByRole('tab')).toHaveCount(4);
-    expect(await testControl.requests({ apiPath: 'trackedEntityInstances/query.json' })).toEqual([]);
+    expect(await testControl.requests({ since, apiPath: 'trackedEntityInstances/query.json' })).toEqual([]);
+  });
+});
+
+test.describe('search fields', () => {
+  test('"Ana & Co" in an area: the cascade reads one parent\'s children under "Loading...", and one query carries the filters in form order', async ({ page, testControl }) => {
+    await signInWithDownload(page);
+    const since = await openSearchFromDrawer(page, testControl);
+    const panel = shownPanel(page);
+    await panel.locator(`[name="${SEARCH_ATTR.name}"]`).fill('Ana & Co');
+
+    // The top of the chain lists the program's own units of its level, without asking the server.
+    await panel.getByRole('combobox', { name: 'Municipality' }).click();
+    await testControl.fault({ method: 'GET', path: `organisationUnits/${DILI}`, action: 'delay', delayMs: 1500 });
+    await page.getByRole('option', { name: 'Dili' }).click();
+    await expect(page.getByRole('status').getByText('Loading...')).toBeVisible();
+    await expect(page.getByRole('status').getByText('Loading...')).toHaveCount(0);
+    const children = await testControl.requests({ since, apiPath: `organisationUnits/${DILI}` });
+    expect(children.map((request) => new URLSearchParams(request.query).get('fields'))).toEqual(['children[id,displayName,children::isNotEmpty,path]']);
+
+    await panel.getByRole('combobox', { name: 'Postu Administrativu' }).click();
+    await page.getByRole('option', { name: 'Dom Aleixo' }).click();
+    await panel.getByRole('button', { name: 'Submit' }).click();
+
+    await expect(resultCard(page, SEARCHED.household)).toBeVisible();
+    await expect(resultCard(page, SEARCHED.individual)).toBeVisible();
+    // Ana & Co Belo lives in another municipality.
+    await expect(resultCard(page, SEARCHED.elsewhere)).toHaveCount(0);
+    expect(await queriesSince(testControl, since)).toEqual([
+      searchQuery([`${SEARCH_ATTR.name}:LIKE:Ana%20%26%20Co`, `${SEARCH_ATTR.municipality}:LIKE:${DILI}`, `${SEARCH_ATTR.post}:LIKE:${DOM_ALEIXO}`]),
+    ]);
+    // Choosing a post under the same municipality read no children again.
+    expect(await testControl.requests({ since, apiPath: `organisationUnits/${DILI}` })).toHaveLength(1);
+  });
+
+  test('a value holding ":" is refused under its field and nothing is sent; a date left alone filters nothing', async ({ page, testControl }) => {
+    await signInWithDownload(page);
+    const since = await openSearchFromDrawer(page, testControl);
+    const panel = shownPanel(page);
+    // The date of birth shows today while empty, but the form does not hold it.
+    await expect(panel.getByRole('group', { name: 'Date of Birth' })).toBeVisible();
+    await panel.locator(`[name="${SEARCH_ATTR.name}"]`).fill('Ana:Co');
+    await panel.getByRole('button', { name: 'Submit' }).click();
+    await expect(field(page, SEARCH_ATTR.name).getByText('The character ":" cannot be searched for. Please remove it from the value.')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await queriesSince(testControl, since)).toEqual([]);
+
+    await panel.locator(`[name="${SEARCH_ATTR.name}"]`).fill('Ana & Co');
+    await panel.getByRole('button', { name: 'Submit' }).click();
+    await expect(resultCard(page, SEARCHED.household)).toBeVisible();
+    expect(await queriesSince(testControl, since)).toEqual([searchQuery([`${SEARCH_ATTR.name}:LIKE:Ana%20%26%20Co`])]);
+  });
+
+  test('on a device, the QR tab and the specimen scanner search what the shell\'s scanner reads', async ({ page, testControl }) => {
+    await installFakeDeviceShell(page, { platform: 'android', scanner: { text: SEARCHED.individualQrCode } });
+    await signInWithDownload(page);
+    const since = await openSearchFromDrawer(page, testControl);
+    await searchTabs(page).getByRole('tab', { name: 'QR Scan' }).click();
+    await shownPanel(page).getByRole('button', { name: 'Scan QR code' }).click();
+    await expect(resultCard(page, SEARCHED.individual)).toBeVisible();
+    await expect(resultCards(page)).toHaveCount(1);
+    expect(await queriesSince(testControl, since)).toEqual([searchQuery([`${SEARCH_ATTR.qrCode}:LIKE:${SEARCHED.individualQrCode}`])]);
+    expect((await fakeDeviceRecord(page)).scans).toEqual([expect.objectContaining({ prompt: 'Place a barcode inside the scan area', preferFrontCamera: false })]);
+
+    // A scanned text holding ":" is not sent either; the worker is told why.
+    await answerNextScans(page, 'RUR:QR');
+    await shownPanel(page).getByRole('button', { name: 'Scan QR code' }).click();
+    await expect(messageDialog(page).getByText('The character ":" cannot be searched for. Please remove it from the value.')).toBeVisible();
+    await closeMessage(page, 'Error');
+    expect(await queriesSince(testControl, since)).toHaveLength(1);
+
+    // A cancelled scan does nothing.
+    await answerNextScans(page, null);
+    await shownPanel(page).getByRole('button', { name: 'Scan QR code' }).click();
+    await expect.poll(async () => (await fakeDeviceRecord(page)).scans.length).toBe(3);
+    expect(await queriesSince(testControl, since)).toHaveLength(1);
+
+    await searchTabs(page).getByRole('tab', { name: 'Specimen' }).click();
+    await answerNextScans(page, SEARCHED.specimenQrCode);
+    await shownPanel(page).getByRole('button', { name: 'Scan QR code' }).click();
+    await expect(resultCard(page, SEARCHED.specimenHolder)).toBeVisible();
+    const posts = await testControl.requests({ since, apiPath: SPECIMEN_PATH });
+    expect(posts.map((post) => post.json)).toEqual([
+      { orguid: 'yAwy5RN39J0', programuid: 'EodmOOZgAIe', stageuid: SEARCH_STAGE.id, dataelementuid: SEARCH_STAGE.qrCode, dataelementvalue: SEARCHED.specimenQrCode },
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('searchtype'))).toBe('qr');
   });
 });
