@@ -224,7 +224,11 @@ test.describe('search fields', () => {
     const since = await openSearchFromDrawer(page, testControl);
     const panel = shownPanel(page);
     // The date of birth shows today while empty, but the form does not hold it.
-    await expect(panel.getByRole('group', { name: 'Date of Birth' })).toBeVisible();
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((part) => String(part).padStart(2, '0'));
+    });
+    await expect(panel.getByRole('group', { name: 'Date of Birth' })).toHaveText(new RegExp(today.join('\\D*')));
     await panel.locator(`[name="${SEARCH_ATTR.name}"]`).fill('Ana:Co');
     await panel.getByRole('button', { name: 'Submit' }).click();
     await expect(field(page, SEARCH_ATTR.name).getByText('The character ":" cannot be searched for. Please remove it from the value.')).toBeVisible();
