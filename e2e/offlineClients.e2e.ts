@@ -3,6 +3,7 @@ import { basicCredential, navigateInApp, offlineRecordCount, readUiDocument } fr
 import { fakeDeviceFiles, installFakeDeviceShell } from './support/fakeDevice.ts';
 import {
   addServices,
+  offlineCacheReady,
   offlineHousehold,
   openOfflineClients,
   recordCard,
@@ -275,6 +276,7 @@ test('editing is refused online and offline opens the record on the registration
   await closeMessage(page, 'Operation not permitted');
   await expect(page).toHaveURL(/\/layout\/offline-clients$/);
 
+  await offlineCacheReady(page);
   await context.setOffline(true);
   await recordCard(page, 'Edit Me Offline').getByRole('button', { name: 'Edit' }).click();
   await expect(page).toHaveURL(/\/layout\/registration$/);

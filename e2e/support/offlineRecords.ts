@@ -55,6 +55,16 @@ export async function openOfflineClients(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Offline Clients' })).toBeVisible();
 }
 
+/**
+ * Waits until the offline cache worker is active, so every screen's code is on the device: a test that goes
+ * offline sooner meets screens that were never downloaded.
+ */
+export async function offlineCacheReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 export const recordCards = (page: Page): Locator => page.locator('[data-offline-record]');
 
 export const recordCard = (page: Page, text: string): Locator => recordCards(page).filter({ hasText: text });

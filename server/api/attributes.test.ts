@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../testing/harness.ts';
 
 const UIC = 'WOfNsK6Y4et';
 const HOUSEHOLD_ID = 'qBxyMvzzEmQ';
+const LAB_SAMPLE_NUMBER = 'xUuAI9XbskQ';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -44,9 +45,18 @@ describe('generated attribute values', () => {
     expect(second.status).toBe(409);
   });
 
+  it('generates for a data element that carries a pattern, counting on from the values its events hold', async () => {
+    const first = await server.json(`trackedEntityAttributes/${LAB_SAMPLE_NUMBER}/generate?-`);
+    expect(first).toMatchObject({ status: 200, body: { ownerObject: 'DATAELEMENT', ownerUid: LAB_SAMPLE_NUMBER, value: 'LAB-000001' } });
+    const second = await server.json(`trackedEntityAttributes/${LAB_SAMPLE_NUMBER}/generate?-`);
+    expect(second.body).toMatchObject({ value: 'LAB-000002' });
+  });
+
   it.each([
     ['an unknown attribute', 'NoSuchAttr1', 404, 'TrackedEntityAttribute with id NoSuchAttr1 could not be found.'],
     ['an attribute without pattern', 'SZeITBfgi7E', 409, 'Attribute does not contain pattern.'],
+    // A stock server knows no data element under this path; the deployment's answers only for a pattern.
+    ['a data element without pattern', 'qaa2cD8N59p', 404, 'TrackedEntityAttribute with id qaa2cD8N59p could not be found.'],
   ])('refuses %s', async (_case, id, status, message) => {
     const answer = await server.json(`trackedEntityAttributes/${id}/generate?-`);
     expect(answer.status).toBe(status);

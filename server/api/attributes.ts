@@ -8,12 +8,32 @@ import type { UserContext } from './context.ts';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_RESERVE = 1000;
 
+interface GeneratorOwner {
+  readonly kind: ReservedValue['ownerObject'];
+  readonly generated: boolean;
+  readonly pattern: string;
+}
+
+/**
+ * Whose values the generator hands out. DHIS2 knows only attributes under this path; the deployment's
+ * server also answers for a data element that carries a generation pattern, so that a stage's generated
+ * id can be asked for under the element's own uid. Any other id is unknown, as a stock server has it.
+ */
+function generatorOwner(ctx: UserContext, id: string): GeneratorOwner {
+  const attribute = ctx.state.metadata.get('trackedEntityAttributes', id);
+  if (attribute !== undefined) {
+    return { kind: 'TRACKEDENTITYATTRIBUTE', generated: attribute.generated === true, pattern: asString(attribute.pattern) ?? '' };
+  }
+  const element = ctx.state.metadata.get('dataElements', id);
+  const pattern = element === undefined ? undefined : asString(element.pattern);
+  if (element?.generated === true && pattern !== undefined && pattern !== '') return { kind: 'DATAELEMENT', generated: true, pattern };
+  throw notFound(`TrackedEntityAttribute with id ${id} could not be found.`);
+}
+
 function generateValues(ctx: UserContext, count: number, expiryDays: number): ReservedValue[] {
   const id = ctx.params.id ?? '';
-  const attribute = ctx.state.metadata.get('trackedEntityAttributes', id);
-  if (attribute === undefined) throw notFound(`TrackedEntityAttribute with id ${id} could not be found.`);
-  const pattern = asString(attribute.pattern) ?? '';
-  const segments = attribute.generated === true ? parseTextPattern(pattern) : undefined;
+  const owner = generatorOwner(ctx, id);
+  const segments = owner.generated ? parseTextPattern(owner.pattern) : undefined;
   if (segments === undefined || !hasVariablePart(segments)) throw conflict('Attribute does not contain pattern.');
   const orgUnitCode = ctx.req.query.get('ORG_UNIT_CODE') ?? undefined;
   if (needsOrgUnitCode(segments) && (orgUnitCode === undefined || orgUnitCode === '')) {
@@ -29,11 +49,11 @@ function generateValues(ctx: UserContext, count: number, expiryDays: number): Re
     // hand out a value twice.
     for (let attempt = 0; attempt < 100 && value === undefined; attempt++) {
       const candidate = renderPattern(segments, { ...inputs, sequence: ctx.state.reservedValues.nextSequence(id, key), random: ctx.random });
-      if (!ctx.state.reservedValues.isTaken(id, candidate) && ctx.state.tracker.holdersOf(id, candidate).length === 0) value = candidate;
+      if (!ctx.state.reservedValues.isTaken(id, candidate) && !heldByARecord(ctx, owner, id, candidate)) value = candidate;
     }
     if (value === undefined) throw conflict(`Not enough values left to reserve ${count} values.`);
     const entry: ReservedValue = {
-      ownerObject: 'TRACKEDENTITYATTRIBUTE',
+      ownerObject: owner.kind,
       ownerUid: id,
       key,
       value,
@@ -46,6 +66,11 @@ function generateValues(ctx: UserContext, count: number, expiryDays: number): Re
   return out;
 }
 
+function heldByARecord(ctx: UserContext, owner: GeneratorOwner, id: string, value: string): boolean {
+  if (owner.kind === 'TRACKEDENTITYATTRIBUTE') return ctx.state.tracker.holdersOf(id, value).length > 0;
+  return ctx.state.tracker.events().some((event) => event.dataValues.some((entry) => entry.dataElement === id && entry.value === value));
+}
+
 function toJson(entry: ReservedValue): Json {
   return { ...entry };
 }
@@ -55,7 +80,7 @@ function positiveNumber(value: string | null, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
-/** "trackedEntityAttributes/{id}/generate": one value of a generated attribute, held for three days. */
+/** "trackedEntityAttributes/{id}/generate": one value of a generated attribute (or data element), held for three days. */
 export function generate(ctx: UserContext): Reply {
   const [entry] = generateValues(ctx, 1, positiveNumber(ctx.req.query.get('expiration'), 3));
   return jsonReply(200, entry === undefined ? null : toJson(entry));

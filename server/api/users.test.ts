@@ -190,4 +190,13 @@ describe('users list', () => {
     expect(Object.keys(isJsonObject(first) ? first : {}).sort()).toEqual(['firstName', 'id', 'surname', 'userCredentials']);
     expect(isJsonObject(first) ? first.userCredentials : undefined).toEqual({ username: expect.stringMatching(/^chw\./) as unknown });
   });
+
+  it('narrows the list by the words of `query` and pages on', async () => {
+    const second = await server.json(appQueries.orgUnitUsersList('yAwy5RN39J0').replace('page=1', 'page=2'));
+    const secondPage = member(second.body, 'users');
+    expect(Array.isArray(secondPage) && secondPage.length).toBe(2);
+    const narrowed = await server.json(appQueries.orgUnitUsersList('yAwy5RN39J0').replace('query=', 'query=filomena'));
+    const names = member(narrowed.body, 'users');
+    expect(Array.isArray(names) ? names.map((user) => (isJsonObject(user) ? user.firstName : undefined)) : []).toEqual(['Filomena']);
+  });
 });

@@ -1,6 +1,6 @@
 /** A value handed out by "generate" or "generateAndReserve", held so that nobody else gets it. */
 export interface ReservedValue {
-  readonly ownerObject: 'TRACKEDENTITYATTRIBUTE';
+  readonly ownerObject: 'TRACKEDENTITYATTRIBUTE' | 'DATAELEMENT';
   readonly ownerUid: string;
   readonly key: string;
   readonly value: string;

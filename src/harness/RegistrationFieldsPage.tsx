@@ -1,36 +1,20 @@
 import Grid from '@mui/material/Grid';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Form, FormSpy } from 'react-final-form';
-import { I18nextProvider, useTranslation } from 'react-i18next';
-import '../styles/global.css';
-import { loadApiService, type ApiService } from '../core/api/apiService.ts';
-import { settings } from '../core/buildSettings.ts';
-import { LoadingProvider } from '../core/busy/LoadingContext.tsx';
-import { LoadingOverlay } from '../core/busy/LoadingOverlay.tsx';
-import { createBrowserDatabaseOpener } from '../core/db/documentDatabase.ts';
-import { LocalDatabaseService } from '../core/db/LocalDatabaseService.ts';
-import { createTranslationEngine } from '../core/i18n/translationEngine.ts';
-import { MessageDialogProvider, useMessageDialogs } from '../core/ui/MessageDialogProvider.tsx';
+import { useTranslation } from 'react-i18next';
+import { useMessageDialogs } from '../core/ui/MessageDialogProvider.tsx';
 import { createFieldEnvironment, type FieldEnvironment } from '../forms/fields/fieldEnvironment.ts';
-import { FieldEnvironmentProvider } from '../forms/fields/FieldEnvironmentProvider.tsx';
 import { LiveFormProvider } from '../forms/fields/LiveFormProvider.tsx';
 import { LOCALE_STORAGE_KEY, translatedDisplayName } from '../forms/fields/values.ts';
 import { buildProgramRuleSet } from '../forms/rules/ruleSet.ts';
 import { resolveOnlinePlaceholderIds } from '../forms/registration/generatedIds.ts';
 import { useRecordFormSessionCleanup } from '../forms/registration/recordFormSession.ts';
 import { RegistrationFieldByValueType } from '../forms/registration/RegistrationFieldByValueType.tsx';
-import { createBrowserPlatform, type Platform } from '../platform/platform.ts';
-import { PlatformProvider } from '../platform/PlatformContext.tsx';
+import { FieldHarnessShell, startHarnessServices, type HarnessServices } from './fieldHarness/FieldHarnessShell.tsx';
 import { loadFieldMetadata, type FieldMetadata } from './registrationFields/fieldMetadata.ts';
 import type { HarnessFormSetup } from './registrationFields/registrationFieldsHarness.ts';
 
-interface Services {
-  readonly platform: Platform;
-  readonly api: ApiService;
-  readonly database: LocalDatabaseService;
-}
-
-type Loaded = { readonly services: Services; readonly metadata: FieldMetadata; readonly environment: FieldEnvironment };
+type Loaded = { readonly services: HarnessServices; readonly metadata: FieldMetadata; readonly environment: FieldEnvironment };
 
 const sorted = (values: Readonly<Record<string, unknown>>) =>
   JSON.stringify(Object.fromEntries(Object.entries(values).sort(([a], [b]) => a.localeCompare(b))), null, 1);
@@ -115,15 +99,8 @@ function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setu
 }
 
 async function start(): Promise<Loaded> {
-  const platform = createBrowserPlatform(window);
-  const database = new LocalDatabaseService(settings.fieldPassphrase, { openDatabase: createBrowserDatabaseOpener() });
-  database.openLocalDatabases();
-  const fallbackCredential = new URLSearchParams(location.search).get('fallback') ?? settings.fallbackCredential;
-  const api = await loadApiService({
-    settings: { apiBase: settings.apiBase, surveyBase: settings.surveyBase, fallbackCredential },
-    vault: platform.credentials,
-    documents: database,
-  });
+  const services = await startHarnessServices();
+  const { api, database, platform } = services;
   const metadata = await loadFieldMetadata({ api, documents: database, online: platform.network.isOnline() });
   const ruleSet = buildProgramRuleSet({
     programRules: metadata.programRules,
@@ -131,7 +108,7 @@ async function start(): Promise<Loaded> {
     programId: metadata.program.id,
   });
   const environment = createFieldEnvironment({ ruleSet, api, documents: database, storage: localStorage, orgUnitGroups: metadata.orgUnitGroups });
-  return { services: { platform, api, database }, metadata, environment };
+  return { services, metadata, environment };
 }
 
 /**
@@ -140,48 +117,17 @@ async function start(): Promise<Loaded> {
  * `&fallback=<Basic credential>` to the address), or from the UI database when the page opens offline.
  */
 export default function RegistrationFieldsPage() {
-  const [engine] = useState(() => createTranslationEngine({}, localStorage.getItem(LOCALE_STORAGE_KEY) ?? 'en'));
-  const [loaded, setLoaded] = useState<Loaded>();
-  const [failure, setFailure] = useState<string>();
-  const [mount, setMount] = useState<{ readonly key: number; readonly setup: HarnessFormSetup } | undefined>({ key: 0, setup: {} });
-
-  useEffect(() => {
-    let current = true;
-    start().then(
-      (ready) => {
-        if (!current) return;
-        setLoaded(ready);
+  return (
+    <FieldHarnessShell<Loaded, HarnessFormSetup>
+      start={start}
+      onReady={(ready, controls) => {
         window.registrationFieldsHarness = {
-          remount: (setup = {}) => setMount((previous) => ({ key: (previous?.key ?? 0) + 1, setup })),
-          close: () => setMount(undefined),
+          ...controls,
           readDocument: async (key) => (await ready.services.database.getUiDocument(key)).data,
           writeDocument: (key, data) => ready.services.database.putUiDocument(key, data),
         };
-      },
-      (error: unknown) => {
-        if (current) setFailure(error instanceof Error ? error.message : String(error));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  if (failure !== undefined) return <p role="alert">{failure}</p>;
-  if (loaded === undefined) return <p>Loading the program</p>;
-  return (
-    <I18nextProvider i18n={engine}>
-      <PlatformProvider platform={loaded.services.platform}>
-        <LoadingProvider>
-          <MessageDialogProvider>
-            <FieldEnvironmentProvider environment={loaded.environment}>
-              <LoadingOverlay />
-              <p data-testid="harness-state">{mount === undefined ? 'Form closed' : `Form ${mount.key}`}</p>
-              {mount === undefined ? null : <HarnessForm key={mount.key} loaded={loaded} setup={mount.setup} />}
-            </FieldEnvironmentProvider>
-          </MessageDialogProvider>
-        </LoadingProvider>
-      </PlatformProvider>
-    </I18nextProvider>
+      }}
+      renderForm={(loaded, setup) => <HarnessForm loaded={loaded} setup={setup ?? {}} />}
+    />
   );
 }

@@ -10,5 +10,6 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'metadata-download': () => import('./MetadataDownloadPage.tsx'),
   'bottom-nav-bar': () => import('./BottomNavBarPage.tsx'),
   'registration-fields': () => import('./RegistrationFieldsPage.tsx'),
+  'stage-fields': () => import('./StageFieldsPage.tsx'),
   'query-results': () => import('./QueryResultsPage.tsx'),
 };

@@ -36,3 +36,21 @@ export function httpStatusCode(body: unknown): number | undefined {
   const number = asNumber(code) ?? (typeof code === 'string' && /^\d{3}$/.test(code) ? Number(code) : undefined);
   return number;
 }
+
+/** One user of `orgUnitUsersList`. */
+export interface OrgUnitUser {
+  readonly id: string;
+  readonly firstName: string;
+  readonly surname: string;
+}
+
+/** The users of an `orgUnitUsersList` answer, in answer order; entries without an id are passed over. */
+export function orgUnitUsers(body: unknown): OrgUnitUser[] {
+  const list = asRecord(body)?.users;
+  if (!Array.isArray(list)) return [];
+  return (list as unknown[]).flatMap((entry) => {
+    const user = asRecord(entry);
+    const id = asString(user?.id);
+    return id === undefined ? [] : [{ id, firstName: asString(user?.firstName) ?? '', surname: asString(user?.surname) ?? '' }];
+  });
+}

@@ -35,7 +35,7 @@ export interface FieldEnvironment {
 
 export interface FieldEnvironmentSources {
   readonly ruleSet: ProgramRuleSet;
-  readonly api: Pick<ApiService, 'getAPI' | 'generateUIC'>;
+  readonly api: Pick<ApiService, 'getAPI' | 'generateUIC' | 'generateRandomNumber'>;
   readonly documents: UiDocumentStore;
   readonly storage: FieldStorage;
   /** The groups of the UI document "organisationUnitGroups" (see `readOrgUnitGroups`). */

@@ -95,6 +95,8 @@ describe('option icons', () => {
   const server = (fail: string[] = []): FieldServer => ({
     readOptionIcon: (icon) => (fail.includes(icon) ? Promise.reject(new Error('404')) : Promise.resolve(`<svg><title>${icon}</title></svg>`)),
     generateUniqueValue: () => Promise.reject(new Error('unused')),
+    generateRandomNumber: () => Promise.reject(new Error('unused')),
+    listOrgUnitUsers: () => Promise.reject(new Error('unused')),
     readOrgUnitChildren: () => Promise.reject(new Error('unused')),
   });
 

@@ -4,7 +4,7 @@
  */
 import type { ApiService } from '../../core/api/apiService.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
-import { generatedValue } from '../../core/api/replies.ts';
+import { generatedRandom, generatedValue, orgUnitUsers, type OrgUnitUser } from '../../core/api/replies.ts';
 import { asListOf, asRecord, asString } from '../../core/json.ts';
 
 /** A unit's child as the server lists it. */
@@ -27,11 +27,18 @@ export function decodeOrgUnitChildren(data: unknown): OrgUnitChild[] {
 export interface FieldServer {
   /** The SVG text of an option icon; rejects when the icon cannot be read. */
   readOptionIcon(icon: string): Promise<string>;
-  /** One new value of a unique attribute; rejects when the server gives none. */
+  /** One new value of a unique attribute (or of a data element with a pattern); rejects when the server gives none. */
   generateUniqueValue(attributeId: string): Promise<string>;
+  /** An eight-digit random number of the deployment's server; rejects when it gives none. */
+  generateRandomNumber(): Promise<string>;
+  /** The first page (ten) of the users of an org unit, in the server's order. */
+  listOrgUnitUsers(orgUnitId: string): Promise<OrgUnitUser[]>;
   /** The children of a unit, as the server has them now (not the device's tree). */
   readOrgUnitChildren(parentId: string): Promise<OrgUnitChild[]>;
 }
+
+/** The digits of the random numbers the stage fields ask for. */
+export const RANDOM_NUMBER_LENGTH = 8;
 
 /** The reserved unique values kept on the device for registrations made offline. */
 export interface UniqueIdReserve {
@@ -43,7 +50,7 @@ export interface UniqueIdReserve {
  * The field server over the HTTP service. Icons are asked once per icon name for the life of the adapter:
  * every option field of every form shows the same few icons, and an answer that failed is asked again.
  */
-export function fieldServerFromApi(api: Pick<ApiService, 'getAPI' | 'generateUIC'>): FieldServer {
+export function fieldServerFromApi(api: Pick<ApiService, 'getAPI' | 'generateUIC' | 'generateRandomNumber'>): FieldServer {
   const icons = new Map<string, Promise<string>>();
   return {
     readOptionIcon(icon) {
@@ -61,6 +68,14 @@ export function fieldServerFromApi(api: Pick<ApiService, 'getAPI' | 'generateUIC
       const value = generatedValue(await api.generateUIC(attributeId));
       if (value === undefined || value === '') throw new Error(`The server generated no value for ${attributeId}`);
       return value;
+    },
+    async generateRandomNumber() {
+      const random = generatedRandom(await api.generateRandomNumber({ length: RANDOM_NUMBER_LENGTH }));
+      if (random === undefined || random === '') throw new Error('The server generated no random number');
+      return random;
+    },
+    async listOrgUnitUsers(orgUnitId) {
+      return orgUnitUsers((await api.getAPI(catalogue.orgUnitUsersList(orgUnitId))).data);
     },
     async readOrgUnitChildren(parentId) {
       return decodeOrgUnitChildren((await api.getAPI(catalogue.orgUnitChildrenRead(parentId))).data);

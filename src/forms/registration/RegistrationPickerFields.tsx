@@ -3,22 +3,16 @@
  * switch. Their required mark is the web view's own: while mandatory and shown, an empty picker or a
  * switched-off switch keeps the form from being submitted.
  */
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MaterialDateField } from '../controls/material/MaterialDateField.tsx';
 import { MaterialSwitchGroupField } from '../controls/material/MaterialSwitchGroupField.tsx';
 import { kitRequiredCheck } from '../fields/checks.ts';
 import { FieldCell } from '../fields/FieldCell.tsx';
-import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
 import { firstAttributeValueName } from '../fields/fieldFlags.ts';
+import { useMountMoment } from '../fields/useMountMoment.ts';
 import type { RegistrationFieldProps } from './registrationProps.ts';
 import { useRegistrationField } from './useRegistrationField.ts';
-
-function useMountMoment(): Date {
-  const { now } = useFieldEnvironment();
-  const [moment] = useState(now);
-  return moment;
-}
 
 function RegistrationDatePicker({ kind, ...props }: RegistrationFieldProps & { readonly kind: 'date' | 'datetime' }) {
   const { attribute, label, shown, markedRequired, isRequired } = useRegistrationField(props);

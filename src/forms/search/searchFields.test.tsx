@@ -37,7 +37,7 @@ function renderSearchForm(options: { readonly attributes: Parameters<typeof buil
   const db = new LocalDatabaseService('unit-test-phrase', { openDatabase: createMemoryDatabaseOpener(), keyRounds: 1 });
   const environment = createFieldEnvironment({
     ruleSet: buildProgramRuleSet({ programRules: [], programRuleVariables: [] }),
-    api: { getAPI, generateUIC: () => Promise.reject(new Error('unused')) },
+    api: { getAPI, generateUIC: () => Promise.reject(new Error('unused')), generateRandomNumber: () => Promise.reject(new Error('unused')) },
     documents: db,
     storage: { ...memoryStorage(), removeItem: () => undefined },
     now: () => new Date(2026, 4, 17, 9, 30),

@@ -1,7 +1,7 @@
 import { DesktopDatePicker } from '@mui/x-date-pickers/DesktopDatePicker';
 import { DesktopDateTimePicker } from '@mui/x-date-pickers/DesktopDateTimePicker';
 import { DesktopTimePicker } from '@mui/x-date-pickers/DesktopTimePicker';
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { deviceDay, heldText, pickerValue, type DateKind } from '../../fields/dateValues.ts';
 import { useBoundField } from '../boundField.ts';
@@ -17,11 +17,10 @@ export interface MaterialDateFieldProps extends MaterialFieldProps {
   readonly yearOnly?: boolean | undefined;
   /** The shown format (dayjs tokens); the held text keeps its own format. */
   readonly format?: string | undefined;
-  /**
-   * Shown while the form holds no value, without being put into the form: a search form shows a day to
-   * start picking from, but an untouched field must not narrow the search to it.
-   */
+  /** A day shown while the form holds no value; it is never written into the form. */
   readonly emptyShows?: Date | undefined;
+  /** A class of the picker itself (its cell keeps its own). */
+  readonly className?: string | undefined;
 }
 
 /**
@@ -29,13 +28,11 @@ export interface MaterialDateFieldProps extends MaterialFieldProps {
  * picked value as text in device time (see dateValues.ts); a half-typed or refused date holds no value while
  * the picker keeps showing what was typed.
  */
-export function MaterialDateField({ name, label, required, disabled, validate, kind, now, allowFuture, yearOnly, format, emptyShows }: MaterialDateFieldProps) {
+export function MaterialDateField({ name, label, required, disabled, validate, kind, now, allowFuture, yearOnly, format, emptyShows, className }: MaterialDateFieldProps) {
   const { input, meta } = useBoundField(name, validate);
   const held = input.value;
-  const fromForm = useMemo(
-    () => pickerValue(kind, held, now) ?? (emptyShows === undefined || (held !== undefined && held !== '') ? null : dayjs(emptyShows)),
-    [kind, held, now, emptyShows],
-  );
+  const shownWhenEmpty = useMemo(() => (emptyShows === undefined ? null : pickerValue(kind, deviceDay(emptyShows), emptyShows)), [kind, emptyShows]);
+  const fromForm = useMemo(() => pickerValue(kind, held, now) ?? shownWhenEmpty, [kind, held, now, shownWhenEmpty]);
   const [draft, setDraft] = useState<Dayjs | null>(fromForm);
   const written = useRef<unknown>(held);
   // A value put into the form from outside (a record loaded, a rule) replaces what the picker shows.
@@ -63,6 +60,7 @@ export function MaterialDateField({ name, label, required, disabled, validate, k
   const error = materialError(meta);
   const common = {
     label,
+    className,
     value: draft,
     onChange,
     disabled,
