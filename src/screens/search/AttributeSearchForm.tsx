@@ -1,7 +1,6 @@
-import Button from '@mui/material/Button';
 import { useMemo } from 'react';
 import { Form } from 'react-final-form';
-import { useTranslation } from 'react-i18next';
+import { SearchFormButtons } from './SearchPageParts.tsx';
 import type { Program, ProgramAttribute } from '../../forms/metadata/programMetadata.ts';
 import type { SearchFilter } from './searchPageState.ts';
 import { searchFormValues } from '../../forms/search/searchFormValues.ts';
@@ -21,7 +20,6 @@ export interface AttributeSearchFormProps {
 
 /** A search form of attribute fields with "Submit" and "Reset". */
 export function AttributeSearchForm({ fields, program, initialValues, onSearch, onReset, disableWhileSubmitting }: AttributeSearchFormProps) {
-  const { t } = useTranslation();
   const order = useMemo(() => fields.map((field) => field.trackedEntityAttribute.id), [fields]);
   return (
     <Form<Record<string, unknown>>
@@ -33,21 +31,13 @@ export function AttributeSearchForm({ fields, program, initialValues, onSearch, 
           <SearchFieldEnvironment>
             <SearchFormFields fields={fields} program={program} />
           </SearchFieldEnvironment>
-          <div className="buttons">
-            <Button type="submit" variant="contained" disabled={disableWhileSubmitting && submitting}>
-              {t('Submit')}
-            </Button>
-            <Button
-              type="button"
-              variant="outlined"
-              onClick={() => {
-                form.reset();
-                onReset();
-              }}
-            >
-              {t('Reset')}
-            </Button>
-          </div>
+          <SearchFormButtons
+            submitDisabled={disableWhileSubmitting && submitting}
+            onReset={() => {
+              form.reset();
+              onReset();
+            }}
+          />
         </form>
       )}
     />

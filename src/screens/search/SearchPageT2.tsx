@@ -3,6 +3,7 @@
  * by unique attributes, by a scanned QR code or by the specimen id of a stage. Online only.
  */
 import { useTranslation } from 'react-i18next';
+import type { Program, ProgramAttribute } from '../../forms/metadata/programMetadata.ts';
 import { BottomNavBar } from '../../core/menus/BottomNavBar.tsx';
 import { uniqueAttributes, searchableAttributes, attributeQrFilter, stageQrFilter } from '../../forms/search/searchTargets.ts';
 import { useOnline } from '../../record/form/useOnline.ts';
@@ -15,7 +16,7 @@ import { QrSearchPanel } from './QrSearchPanel.tsx';
 import { SearchLoader, SearchPageMissingData } from './SearchPageParts.tsx';
 import { isLoading } from './searchPageState.ts';
 import { SearchResultsBlock } from './SearchResultsBlock.tsx';
-import { searchByAttributesT2, searchBySpecimen } from './searchRuns.ts';
+import { searchByAttributesT2, searchBySpecimen, type SearchScope } from './searchRuns.ts';
 import { SearchTabs } from './SearchTabs.tsx';
 import { SpecimenQrScanner } from './SpecimenQrScanner.tsx';
 import { SpecimenSearchForm } from './SpecimenSearchForm.tsx';
@@ -29,28 +30,23 @@ export function SearchPageT2() {
   const program = data?.program;
   const scope = data?.scope;
 
+  const attributeForm = (key: string, fields: readonly ProgramAttribute[], searched: Program, searchScope: SearchScope) => (
+    <AttributeSearchForm
+      key={key}
+      fields={fields}
+      program={searched}
+      initialValues={state.searchFilter}
+      onSearch={(values, order) => searchByAttributesT2(ports, searchScope, values, order)}
+      onReset={() => dispatch({ type: 'reset' })}
+      disableWhileSubmitting
+    />
+  );
   const panels =
     program === undefined || scope === undefined
       ? []
       : [
-          <AttributeSearchForm
-            key="attributes"
-            fields={searchableAttributes(program)}
-            program={program}
-            initialValues={state.searchFilter}
-            onSearch={(values, order) => searchByAttributesT2(ports, scope, values, order)}
-            onReset={() => dispatch({ type: 'reset' })}
-            disableWhileSubmitting
-          />,
-          <AttributeSearchForm
-            key="unique"
-            fields={uniqueAttributes(program)}
-            program={program}
-            initialValues={state.searchFilter}
-            onSearch={(values, order) => searchByAttributesT2(ports, scope, values, order)}
-            onReset={() => dispatch({ type: 'reset' })}
-            disableWhileSubmitting
-          />,
+          attributeForm('attributes', searchableAttributes(program), program, scope),
+          attributeForm('unique', uniqueAttributes(program), program, scope),
           <QrSearchPanel key="qr" onText={(text) => void searchByAttributesT2(ports, scope, attributeQrFilter(program, text))} />,
           <SpecimenSearchForm
             key="specimen"

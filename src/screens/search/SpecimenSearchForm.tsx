@@ -1,8 +1,8 @@
-import Button from '@mui/material/Button';
 import Grid from '@mui/material/Grid';
 import type { ReactNode } from 'react';
 import { Form } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
+import { SearchFormButtons } from './SearchPageParts.tsx';
 import { InputField } from '../../forms/controls/dhis2/InputField.tsx';
 import { kitRequiredCheck } from '../../forms/fields/checks.ts';
 import type { SearchBy } from '../../core/config/configTypes.ts';
@@ -53,21 +53,13 @@ export function SpecimenSearchForm({ searchStage, searchby, initialValues, onSea
           render={({ handleSubmit, submitting, form }) => (
             <form id="searchby-specimen" onSubmit={(event) => void handleSubmit(event)} noValidate>
               <InputField name={element} label="Specimen Id" required validate={alwaysRequired} />
-              <div className="buttons">
-                <Button type="submit" variant="contained" disabled={submitting}>
-                  {t('Submit')}
-                </Button>
-                <Button
-                  type="button"
-                  variant="outlined"
-                  onClick={() => {
-                    form.reset();
-                    onReset();
-                  }}
-                >
-                  {t('Reset')}
-                </Button>
-              </div>
+              <SearchFormButtons
+                submitDisabled={submitting}
+                onReset={() => {
+                  form.reset();
+                  onReset();
+                }}
+              />
             </form>
           )}
         />
