@@ -11,7 +11,7 @@ export interface FakeDeviceOptions {
   /** Adds the camera plugin, answering this Base64 picture, or a cancel when null. */
   readonly camera?: { readonly picture: string | null };
   /** Adds the barcode scanner plugin, answering this text, a cancel when null, or a failure when "fail". */
-  readonly scanner?: { readonly text: string | null | 'fail' };
+  readonly scanner?: { readonly text: string | null };
 }
 
 const FAKE_FILES_STORAGE_KEY = '__fakeDeviceFiles';
@@ -167,7 +167,7 @@ export async function fakeDeviceFiles(page: Page): Promise<string[]> {
 }
 
 /** What the fake barcode scanner answers from now on (see {@link FakeDeviceOptions.scanner}). */
-export async function answerNextScans(page: Page, text: string | null | 'fail'): Promise<void> {
+export async function answerNextScans(page: Page, text: string | null): Promise<void> {
   await page.evaluate((next) => {
     const scanner = (window as unknown as { __fakeScanner?: { text: string | null } }).__fakeScanner;
     if (scanner === undefined) throw new Error('The fake device has no barcode scanner');

@@ -7,7 +7,7 @@ function scanKit(decodes: readonly (string | undefined | Error)[]) {
   const queue: (() => void)[] = [];
   let frames = 0;
   const ports: QrScanPorts = {
-    grab: () => ({ data: new Uint8ClampedArray(4), width: 1, height: 1, colorSpace: 'srgb' }) as ImageData,
+    grab: () => ({ data: new Uint8ClampedArray(4), width: 1, height: 1, colorSpace: 'srgb' }),
     decode: () => {
       const next = decodes[frames];
       frames += 1;
