@@ -26,7 +26,8 @@ test('Template1: the same query, a result kept across tabs, and offline the tabs
   await shownPanel(page).getByRole('button', { name: 'Submit' }).click();
   await expect(messageDialog(page).getByText('The server could not be reached. Please make sure your internet connection is working.')).toBeVisible();
   await closeMessage(page, 'Error');
-  await expect(searchTabs(page).getByRole('tab')).toHaveCount(3);
+  // Template1 shows its tabs offline too: the four configured.
+  await expect(searchTabs(page).getByRole('tab')).toHaveCount(4);
   await expect(resultsBlock(page)).toBeVisible();
   expect(await queriesSince(testControl, since)).toHaveLength(1);
 });

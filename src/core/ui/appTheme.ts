@@ -58,6 +58,20 @@ export function createAppTheme() {
         },
       },
       MuiPickersInputBase: { styleOverrides: { root: { minHeight: 'var(--field-control-height)' } } },
+      // The org-unit autocomplete: its label above its box as well, so it lines up with the fields beside it.
+      MuiAutocomplete: {
+        styleOverrides: {
+          root: {
+            '& .MuiFormControl-marginNormal': { marginTop: 8, marginBottom: 8 },
+            '& .MuiInputLabel-root': fieldLabel,
+            '& .MuiOutlinedInput-notchedOutline legend': { display: 'none' },
+            '& .MuiOutlinedInput-notchedOutline': { top: 0 },
+            // The typed text fills the box's height, so the box and its text start at one line.
+            '& .MuiAutocomplete-inputRoot': { paddingTop: 0, paddingBottom: 0, minHeight: 'var(--field-control-height)' },
+            '& .MuiAutocomplete-inputRoot .MuiAutocomplete-input': { alignSelf: 'stretch' },
+          },
+        },
+      },
       // The standard (underlined) input of the small prompts.
       MuiInput: { styleOverrides: { input: { [TOUCH]: { paddingTop: 12, paddingBottom: 13 } } } },
       MuiPickersOutlinedInput: { styleOverrides: { sectionsContainer: { paddingTop: 8, paddingBottom: 8 } } },
