@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { navigateInApp, readUiDocument } from './support/appState.ts';
 import type { LocalDatabaseHarnessWindow } from './support/localDatabaseHarness.ts';
 import { attributeLines, createTrackedEntity, openQueryResults, resultCard } from './support/queryResults.ts';
-import { ATTR, closeMessage, fieldInput, handOverAfterHome, messageDialog } from './support/recordForm.ts';
+import { ATTR, closeMessage, fieldInput, handOverAfterHome, messageDialog, readUiDocumentBeside } from './support/recordForm.ts';
 import { expect, test } from './support/test.ts';
 
 const NAME_SOARES = `${ATTR.name}:Soares`;
@@ -109,8 +109,8 @@ test('an uploaded household opens the consent page, and Link the record form on 
   const maria = await expand(page, 'MbSoares001', 'Maria Soares');
   await maria.getByRole('button', { name: 'Link' }).click();
   await expect(page.getByRole('heading', { name: 'Opened /layout/registration' })).toBeVisible();
-  await expect.poll(async () => (await readUiDocument(page, 'gotolink')).data).toBe(true);
-  await expect.poll(async () => (await readUiDocument(page, 'linkContactFlag')).data).toEqual({ enabled: false, linkTrackedEntityInstance: 'MbSoares001' });
+  await expect.poll(async () => (await readUiDocumentBeside(page, 'gotolink')).data).toBe(true);
+  await expect.poll(async () => (await readUiDocumentBeside(page, 'linkContactFlag')).data).toEqual({ enabled: false, linkTrackedEntityInstance: 'MbSoares001' });
 });
 
 test('offline, a row an offline record edits is refused and any other opens with its values', async ({ page, context }) => {
@@ -138,8 +138,8 @@ test('offline, a row an offline record edits is refused and any other opens with
   await expect(page.getByRole('heading', { name: 'Opened /layout/registration' })).toBeVisible();
   await context.setOffline(false);
   // The hand-over documents are written without waiting for the writes: a busy machine may open the next
-  // path before the last of them lands.
-  await expect.poll(async () => (await readUiDocument(page, 'showBtnAddHouseholdMemberForOffline')).data).toBe(true);
+  // path before the last of them lands, so they are read beside the app's page, which stays to finish them.
+  await expect.poll(async () => (await readUiDocumentBeside(page, 'showBtnAddHouseholdMemberForOffline')).data).toBe(true);
   const formData = (await readUiDocument(page, 'activeCaseFormData')).data as { formFormat: Record<string, string>; dhisFormat: null };
   expect(formData.dhisFormat).toBeNull();
   expect(formData.formFormat).toMatchObject({ [ATTR.name]: 'Maria Soares', [ATTR.uic]: 'TL91000002', [ATTR.registrationType]: 'Individual' });

@@ -27,7 +27,8 @@ describe('app bar title and back arrow', () => {
     await renderSignedInApp({ path, documents });
     const heading = await screen.findByRole('heading', { level: 1 });
     await waitFor(() => expect(heading.textContent).toBe(title));
-    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
+    // The arrow follows the route, which may settle after the title on a loaded machine.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back));
   });
 
   it('goes back one page with the back arrow', async () => {

@@ -1,6 +1,5 @@
 import { lazy } from 'react';
 import { SignInPageT1, SignInPageT2 } from '../signin/SignInPage.tsx';
-import { placeholderScreen } from './PlaceholderScreen.tsx';
 
 /*
  * Every screen of the route tables, by component name. Screens load on first use, so the sign-in page does
@@ -36,14 +35,14 @@ export const loggedInScreens = {
   AlertsPageT1: lazy(() => import('../../screens/alerts/AlertsPageT1.tsx')),
   HouseholdMembersPage: lazy(() => import('../../screens/householdMembers/HouseholdMembersPage.tsx')),
   OfflineClientsPage: lazy(() => import('../../offline/page/OfflineClientsPage.tsx')),
-  DataEntryPage: placeholderScreen('DataEntryPage', 'Data entry'),
+  DataEntryPage: lazy(() => import('../../screens/survey/DataEntryPage.tsx')),
   TransferInPage: lazy(() => import('../../screens/transfers/TransferInPage.tsx')),
   TransferOutPage: lazy(() => import('../../screens/transfers/TransferOutPage.tsx')),
-  SurveyPage: placeholderScreen('SurveyPage', 'Survey'),
+  SurveyPage: lazy(() => import('../../screens/survey/SurveyPage.tsx')),
   EmptyPage: lazy(() => import('../../screens/shared/EmptyPage.tsx')),
   TaskListPageT2: lazy(() => import('../../screens/taskList/TaskListPage.tsx').then((m) => ({ default: m.TaskListPageT2 }))),
   TaskListPageT1: lazy(() => import('../../screens/taskList/TaskListPage.tsx').then((m) => ({ default: m.TaskListPageT1 }))),
   TutorialPage: lazy(() => import('../../screens/knowledge/TutorialPage.tsx')),
   ResetPasswordPage: lazy(() => import('../settings/ResetPasswordPage.tsx')),
-  ConsentPage: placeholderScreen('ConsentPage', 'Add Household'),
+  ConsentPage: lazy(() => import('../../record/consent/ConsentPage.tsx')),
 };

@@ -7,23 +7,6 @@ import { catalogue } from '../../core/api/catalogue.ts';
 import { generatedRandom, generatedValue, orgUnitUsers, type OrgUnitUser } from '../../core/api/replies.ts';
 import { asListOf, asRecord, asString } from '../../core/json.ts';
 
-/** A unit's child as the server lists it. */
-export interface OrgUnitChild {
-  readonly id: string;
-  readonly displayName: string;
-}
-
-function decodeOrgUnitChild(value: unknown): OrgUnitChild | undefined {
-  const r = asRecord(value);
-  const id = asString(r?.id);
-  return id === undefined ? undefined : { id, displayName: asString(r?.displayName) ?? '' };
-}
-
-/** The `children` of an `organisationUnits/<id>` answer, in answer order; none when it has no list. */
-export function decodeOrgUnitChildren(data: unknown): OrgUnitChild[] {
-  return asListOf(asRecord(data)?.children, decodeOrgUnitChild) ?? [];
-}
-
 export interface FieldServer {
   /** The SVG text of an option icon; rejects when the icon cannot be read. */
   readOptionIcon(icon: string): Promise<string>;
@@ -33,8 +16,23 @@ export interface FieldServer {
   generateRandomNumber(): Promise<string>;
   /** The first page (ten) of the users of an org unit, in the server's order. */
   listOrgUnitUsers(orgUnitId: string): Promise<OrgUnitUser[]>;
-  /** The children of a unit, as the server has them now (not the device's tree). */
-  readOrgUnitChildren(parentId: string): Promise<OrgUnitChild[]>;
+  /** The children of an org unit, in the server's order. */
+  listOrgUnitChildren(orgUnitId: string): Promise<OrgUnitChild[]>;
+}
+
+export interface OrgUnitChild {
+  readonly id: string;
+  readonly displayName: string;
+}
+
+function orgUnitChildren(body: unknown): OrgUnitChild[] {
+  return (
+    asListOf(asRecord(body)?.children, (entry) => {
+      const r = asRecord(entry);
+      const id = asString(r?.id);
+      return id === undefined ? undefined : { id, displayName: asString(r?.displayName) ?? '' };
+    }) ?? []
+  );
 }
 
 /** The digits of the random numbers the stage fields ask for. */
@@ -77,8 +75,8 @@ export function fieldServerFromApi(api: Pick<ApiService, 'getAPI' | 'generateUIC
     async listOrgUnitUsers(orgUnitId) {
       return orgUnitUsers((await api.getAPI(catalogue.orgUnitUsersList(orgUnitId))).data);
     },
-    async readOrgUnitChildren(parentId) {
-      return decodeOrgUnitChildren((await api.getAPI(catalogue.orgUnitChildrenRead(parentId))).data);
+    async listOrgUnitChildren(orgUnitId) {
+      return orgUnitChildren((await api.getAPI(catalogue.orgUnitChildrenRead(orgUnitId))).data);
     },
   };
 }

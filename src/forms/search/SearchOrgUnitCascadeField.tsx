@@ -48,7 +48,7 @@ export function SearchOrgUnitCascadeField({ fieldData, programData, options, def
     if (readFor.current === options) return;
     readFor.current = options;
     setBusy(true);
-    server.readOrgUnitChildren(options).then(
+    server.listOrgUnitChildren(options).then(
       (children) => {
         setBusy(false);
         // An answer for a parent given up meanwhile is dropped.
