@@ -52,10 +52,13 @@ test('an existing member opens with its values, its visible stage tabs and the L
     'TRANSFER IN',
     'FOLLOW-UP VISIT',
   ]);
-  await tabs.getByRole('tab', { name: 'Sample Collection' }).click();
-  await expect(page.getByRole('tabpanel').getByText('This tab is not available in this version of the app.')).toBeVisible();
   const reads = await testControl.requests({ method: 'GET', apiPath: /^trackedEntityInstances\/MbSoares001/ });
   expect(reads.map((entry) => entry.query)).toEqual([expect.stringContaining('program=EodmOOZgAIe&fields=*?')]);
+  await tabs.getByRole('tab', { name: 'Sample Collection' }).click();
+  const stageForm = page.getByRole('tabpanel').locator('form[data-stage-form="Yc61qYoX3fx"]');
+  await expect(stageForm.getByTestId('stage-header-strip')).toContainText('Maria Soares');
+  // The specimen table comes with the stage saves.
+  await expect(stageForm.locator('[data-part="SpecimenTable"]')).toHaveText('This part of the form is not available in this version of the app.');
   const stored = (await readUiDocument(page, 'activeCaseFormData')).data as { formFormat: Record<string, unknown> };
   expect(stored.formFormat).toMatchObject({ [ATTR.name]: 'Maria Soares', [ATTR.uic]: 'TL91000002' });
   expect(consoleErrors).toEqual([]);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { navigateInApp, readUiDocument } from './support/appState.ts';
+import { navigateInApp, readUiDocumentBeside } from './support/appState.ts';
 import type { LocalDatabaseHarnessWindow } from './support/localDatabaseHarness.ts';
 import { attributeLines, createTrackedEntity, openQueryResults, resultCard } from './support/queryResults.ts';
-import { ATTR, closeMessage, fieldInput, handOverAfterHome, messageDialog, readUiDocumentBeside } from './support/recordForm.ts';
+import { ATTR, closeMessage, fieldInput, handOverAfterHome, messageDialog } from './support/recordForm.ts';
 import { expect, test } from './support/test.ts';
 
 const NAME_SOARES = `${ATTR.name}:Soares`;
@@ -84,11 +84,11 @@ test('opening a household row online lands in the record form on that record', a
   await household.getByRole('button', { name: 'New/Update Individual Record' }).click();
   await expect(page.getByRole('heading', { name: 'Opened /layout/registration' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('specimen'))).toBe(JSON.stringify({ [ATTR.name]: 'Soares' }));
-  await expect.poll(async () => (await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'HhSoares001', enrollmentId: '' });
-  expect((await readUiDocument(page, 'activeCaseFormData')).data).toBeUndefined();
+  await expect.poll(async () => (await readUiDocumentBeside(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'HhSoares001', enrollmentId: '' });
+  expect((await readUiDocumentBeside(page, 'activeCaseFormData')).data).toBeUndefined();
 
   const since = await testControl.mark();
-  const handedOver = (await readUiDocument(page, 'activeCaseDetails')).data;
+  const handedOver = (await readUiDocumentBeside(page, 'activeCaseDetails')).data;
   await page.goto('/productuat/layout/home');
   await expect(page.getByRole('banner')).toBeVisible();
   // Loading the app passes through home, which lets go of the case; the card's hand-over comes after it.
@@ -138,13 +138,13 @@ test('offline, a row an offline record edits is refused and any other opens with
   await expect(page.getByRole('heading', { name: 'Opened /layout/registration' })).toBeVisible();
   await context.setOffline(false);
   // The hand-over documents are written without waiting for the writes: a busy machine may open the next
-  // path before the last of them lands, so they are read beside the app's page, which stays to finish them.
+  // path before the last of them lands.
   await expect.poll(async () => (await readUiDocumentBeside(page, 'showBtnAddHouseholdMemberForOffline')).data).toBe(true);
-  const formData = (await readUiDocument(page, 'activeCaseFormData')).data as { formFormat: Record<string, string>; dhisFormat: null };
+  const formData = (await readUiDocumentBeside(page, 'activeCaseFormData')).data as { formFormat: Record<string, string>; dhisFormat: null };
   expect(formData.dhisFormat).toBeNull();
   expect(formData.formFormat).toMatchObject({ [ATTR.name]: 'Maria Soares', [ATTR.uic]: 'TL91000002', [ATTR.registrationType]: 'Individual' });
   expect(Object.values(formData.formFormat)).not.toContain('');
-  await expect.poll(async () => (await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'MbSoares001', enrollmentId: '' });
+  await expect.poll(async () => (await readUiDocumentBeside(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'MbSoares001', enrollmentId: '' });
 });
 
 test('the keyword narrows the rows and an empty one brings them back; the pager pages them', async ({ page }) => {

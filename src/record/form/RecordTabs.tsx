@@ -6,6 +6,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import type { HTMLAttributes, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StageTab } from '../stage/StageTab.tsx';
 import type { StageHeader } from './stageVisibility.ts';
 import { sameTab, tabIdProps, tabKeys, type TabKey, type TabRow } from './tabs.ts';
 
@@ -66,19 +67,16 @@ export function RecordTabs(props: RecordTabsProps) {
         return <Tab key="search" label={t(props.leadingLabels[0])} className={hidden} {...ids} />;
       case 'registration':
         return <Tab key="registration" label={t(props.row.searchShown ? props.leadingLabels[1] : 'Registration')} className={hidden} {...ids} />;
-      case 'stage': {
-        const header = props.stageHeaders.find((candidate) => candidate.stageId === key.stageId);
+      case 'stage':
         return (
-          <Tab
+          <StageTab
             key={`stage-${key.stageId}`}
+            stageId={key.stageId}
+            header={props.stageHeaders.find((candidate) => candidate.stageId === key.stageId)}
             label={props.stageLabel(key.stageId)}
-            className={header?.shown === false ? 'hideTabs' : undefined}
-            disabled={header?.disabled ?? true}
-            data-stage={key.stageId}
-            {...ids}
+            tabIndex={i}
           />
         );
-      }
       case 'link':
         return <Tab key="link" label={t('Link')} className={hidden} disabled={!props.recordOpen} {...ids} />;
     }

@@ -35,6 +35,8 @@ import { contactFormValues, type RecordFormPorts, type RegistrationFollowUps, ty
 import { showButtonAttributeId } from '../save/updateRegistration.ts';
 import { recordServerFromApi } from '../server/recordServer.ts';
 import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
+import { useStageEventSaves } from '../events/useStageEventSaves.ts';
+import { useStageForms } from '../stage/useStageForms.tsx';
 import { LinkedRecordsTab } from '../link/LinkedRecordsTab.tsx';
 import { useLinkedRecords } from '../link/useLinkedRecords.ts';
 import { registrationFollowUps } from '../members/householdFollowUps.ts';
@@ -183,9 +185,52 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
 
   const ruleInput = { rules: props.programRules, variables: props.programRulesVariables, userId: props.userData.id };
   const configuration = state.settings?.configuration;
+  const serverRecord = state.serverRecord.status === 'loaded' ? state.serverRecord.record : undefined;
+  const submitStage = useStageEventSaves({
+    api,
+    server,
+    documents: db,
+    offline: db,
+    dialogs,
+    busy: setBusy,
+    navigate: (path) => void navigate(path),
+    t: translate,
+    handOver,
+    formPorts,
+    dispatch,
+    isOnline: () => platform.network.isOnline(),
+    now,
+    program,
+    wellKnown,
+    dataElementGroups: props.dataElementGroup,
+    relationShipId: props.relationShipId,
+    transferEventId: props.stageTabValue?.kind === 'stage' ? (props.stageInstanceID ?? undefined) : undefined,
+    form: {
+      userOrgUnit: props.userData.orgUnit,
+      activeCase: state.activeCase,
+      record: serverRecord,
+      caseVersion: state.caseVersion,
+      configuration,
+      widgets: state.widgets,
+    },
+  });
+  const stageForms = useStageForms({
+    program,
+    rules: props.programRules,
+    variables: props.programRulesVariables,
+    user: props.userData,
+    dataElementGroups: props.dataElementGroup,
+    orgUnitTree: props.OUJSON,
+    customfieldobj: wellKnown.customfieldobj,
+    online,
+    now,
+    dispatch,
+    selectTab: (tab) => formPorts.selectTab(tab),
+    navigate: (path) => void navigate(path),
+    submit: submitStage,
+  });
   const formFormat = formFormatOf(state.formValues);
   const recordOpen = isRecordOpen(state.activeCase);
-  const serverRecord = state.serverRecord.status === 'loaded' ? state.serverRecord.record : undefined;
   const row: TabRow = { searchShown: props.searchEnabled && online, stageIds: program.stages.map((stage) => stage.id) };
   const selected = resolveTab(row, state.tab);
 
@@ -316,7 +361,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   const headers = stageHeaders({
     ...ruleInput,
     program,
-    values: formFormat,
+    values: stageForms.headerValues(formFormat),
     events: serverRecord === undefined ? [] : recordEvents(serverRecord),
     recordOpen,
     regTypeId: props.regTypeId,
@@ -357,7 +402,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
           />
         );
       case 'stage':
-        return <TabPlaceholder tab="stage" title={stageLabel(tab.stageId)} />;
+        return stageForms.panel(tab.stageId, { row, formFormat, valuesVersion: state.valuesVersion, caseVersion: state.caseVersion, record: serverRecord });
       case 'link':
         return (
           <LinkedRecordsTab

@@ -150,7 +150,11 @@ export type RecordFormAction =
    * The record read again after a stage save: the form values stay as they are, the widgets show what the
    * record now holds. Dropped when another record opened meanwhile.
    */
-  | { readonly type: 'serverRecordReplaced'; readonly caseVersion: number; readonly record: ServerTei; readonly widgets: Partial<WidgetRows> };
+  | { readonly type: 'serverRecordReplaced'; readonly caseVersion: number; readonly record: ServerTei; readonly widgets: Partial<WidgetRows> }
+  /** The treatment rows of a stage save that reached the server, dropped when no record read replaced them. */
+  | { readonly type: 'treatmentRowsEmptied'; readonly caseVersion: number }
+  /** A task completed on the server: the record held by the form says so too, without being read again. */
+  | { readonly type: 'eventCompleted'; readonly caseVersion: number; readonly eventId: string };
 
 const NO_LINKED_RECORDS = { households: [], members: [] } as const;
 
@@ -229,7 +233,24 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
     case 'serverRecordReplaced':
       if (action.caseVersion !== state.caseVersion) return state;
       return { ...state, serverRecord: { status: 'loaded', record: action.record }, widgets: { ...EMPTY_WIDGET_ROWS, ...action.widgets } };
+    case 'treatmentRowsEmptied':
+      if (action.caseVersion !== state.caseVersion) return state;
+      return { ...state, widgets: { ...state.widgets, treatmentRows: [] } };
+    case 'eventCompleted':
+      if (action.caseVersion !== state.caseVersion || state.serverRecord.status !== 'loaded') return state;
+      return { ...state, serverRecord: { status: 'loaded', record: withEventCompleted(state.serverRecord.record, action.eventId) } };
   }
+}
+
+/** The record with one of its events marked "COMPLETED". */
+function withEventCompleted(record: ServerTei, eventId: string): ServerTei {
+  return {
+    ...record,
+    enrollments: record.enrollments.map((enrollment) => ({
+      ...enrollment,
+      events: enrollment.events.map((event) => (event.event === eventId ? { ...event, status: 'COMPLETED' } : event)),
+    })),
+  };
 }
 
 /** The five pieces the tab layout waits for. */

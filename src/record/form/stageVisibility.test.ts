@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ProgramRule, ProgramRuleVariable } from '../../forms/metadata/programRules.ts';
+import { evaluateDataElementFieldRules } from '../../forms/rules/fieldRules.ts';
+import { buildAction, buildRule, dataElementVariable, recordingEffects, TEST_PROGRAM_ID } from '../../forms/rules/ruleFixtures.ts';
+import { buildProgramRuleSet } from '../../forms/rules/ruleSet.ts';
 import { buildMetaData, type FixtureStage } from '../../test/fixtures/recordProgram.ts';
 import { readRecordProgram } from '../metadata/recordProgram.ts';
 import type { ServerEvent } from '../server/serverTei.ts';
-import { nextVisibleStage, stageHeaders, visibleStagesByRules } from './stageVisibility.ts';
+import { nextVisibleStage, stageAfterNext, stageHeaders, stageRuleElementIds, visibleStagesByRules } from './stageVisibility.ts';
 
 const USER = 'userAAAAAA1';
 const STAGES: FixtureStage[] = [
@@ -35,14 +38,59 @@ describe('visibleStagesByRules', () => {
     ['"!=" clauses change nothing', [hide("#{TestResult} != 'POSITIVE'")], { elemResult1: 'NEGATIVE' }, ['stageOne001', 'stageTwo001', 'stageThree1']],
     ['the last clause decides', [hide("#{TestResult} == 'POSITIVE' && #{TestResult} == 'NEGATIVE'")], { elemResult1: 'POSITIVE' }, ['stageOne001', 'stageTwo001', 'stageThree1']],
     ['a variable without data element never matches', [hide("#{NoElement} == ''")], {}, ['stageOne001', 'stageTwo001', 'stageThree1']],
+    ['no blank after the operator', [hide("#{TestResult}=='POSITIVE'")], { elemResult1: 'POSITIVE' }, ['stageTwo001', 'stageThree1']],
+    ['two blanks after the operator', [hide("#{TestResult} ==  'POSITIVE'")], { elemResult1: 'POSITIVE' }, ['stageTwo001', 'stageThree1']],
+    ['double quotes', [hide('#{TestResult} == "POSITIVE"')], { elemResult1: 'POSITIVE' }, ['stageTwo001', 'stageThree1']],
+    ['an unquoted constant is read whole', [hide('#{TestResult} == true')], { elemResult1: true }, ['stageTwo001', 'stageThree1']],
+    ['only one pair of quotes goes', [hide("#{TestResult} == ''POSITIVE''")], { elemResult1: 'POSITIVE' }, ['stageOne001', 'stageTwo001', 'stageThree1']],
   ])('%s', (_name, rules, values, visible) => {
     expect(visibleStagesByRules(program(), values, { rules, variables, userId: USER })).toEqual(visible);
   });
 
-  it('the next visible stage follows in program order; a hidden stage leads to the first visible one', () => {
-    expect(nextVisibleStage(['stageOne001', 'stageThree1'], 'stageOne001')).toBe('stageThree1');
-    expect(nextVisibleStage(['stageOne001', 'stageThree1'], 'stageThree1')).toBeUndefined();
-    expect(nextVisibleStage(['stageOne001', 'stageThree1'], 'stageTwo001')).toBe('stageOne001');
+  it.each([
+    ['the first visible stage', 'stageOne001', 'stageThree1', 'stageFour01'],
+    ['the one before the last', 'stageThree1', 'stageFour01', undefined],
+    ['the last visible stage', 'stageFour01', undefined, undefined],
+    ['a stage that is not visible itself', 'stageTwo001', 'stageOne001', 'stageThree1'],
+  ])('the next visible stage and the one after it, from %s', (_name, from, next, afterNext) => {
+    const visible = ['stageOne001', 'stageThree1', 'stageFour01'];
+    expect(nextVisibleStage(visible, from)).toBe(next);
+    expect(stageAfterNext(visible, from)).toBe(afterNext);
+  });
+
+  it('lists the data elements the stage rules read, once each', () => {
+    const rules = [hide("#{TestResult} == 'POSITIVE'"), hide("#{TestResult} == 'NEGATIVE' && #{NoElement} == 'x'", 'stageTwo001')];
+    expect(stageRuleElementIds(program(), { rules, variables })).toEqual(['elemResult1']);
+  });
+});
+
+/**
+ * The stage tabs and the field rules read one condition the same way: for a present value, a stage is
+ * hidden by a one-clause condition exactly when a field is hidden by it.
+ */
+describe('the stage rule test and the field rules agree on a clause', () => {
+  const fieldRuleHides = (condition: string, value: unknown) => {
+    const ruleSet = buildProgramRuleSet({
+      programRules: [buildRule(condition, [buildAction('HIDEFIELD', 'dataElement', 'targetField')])],
+      programRuleVariables: [dataElementVariable('TestResult', 'elemResult1', TEST_PROGRAM_ID)],
+      programId: TEST_PROGRAM_ID,
+    });
+    const values = { elemResult1: value };
+    return !evaluateDataElementFieldRules(ruleSet, 'targetField', values, recordingEffects(values)).hideShow;
+  };
+  const stageHidden = (condition: string, value: unknown) => !visibleStagesByRules(program(), { elemResult1: value }, { rules: [hide(condition)], variables, userId: USER }).includes('stageOne001');
+
+  it.each([
+    ["#{TestResult} == 'POSITIVE'", 'POSITIVE'],
+    ["#{TestResult} == 'POSITIVE'", 'NEGATIVE'],
+    ["#{TestResult}=='POSITIVE'", 'POSITIVE'],
+    ["#{TestResult} ==   'POSITIVE'  ", 'POSITIVE'],
+    ['#{TestResult} == "POSITIVE"', 'POSITIVE'],
+    ['#{TestResult} == 3', '3'],
+    ['#{TestResult} == 3', 3],
+    ["#{TestResult} == 'A B'", 'A B'],
+  ])('%s with %j', (condition, value) => {
+    expect(stageHidden(condition, value)).toBe(fieldRuleHides(condition, value));
   });
 });
 

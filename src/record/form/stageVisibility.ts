@@ -1,9 +1,9 @@
 /**
- * Which program stages the record form offers: the stage rule test (HIDEPROGRAMSTAGE rules, read the way
- * the stage tabs have always read them), the stage write access, and each stage tab header's shown and
- * enabled state.
+ * Which program stages the record form offers: the stage rule test (HIDEPROGRAMSTAGE rules), the stage
+ * write access, and each stage tab header's shown and enabled state.
  */
 import type { ProgramRule, ProgramRuleVariable } from '../../forms/metadata/programRules.ts';
+import { cutClause, firstBracedName } from '../../forms/rules/conditions.ts';
 import { textAt, type FormFormat } from './formValues.ts';
 import { isWorkflowProgram, type RecordProgram, type RecordStage } from '../metadata/recordProgram.ts';
 import type { ServerEvent } from '../server/serverTei.ts';
@@ -25,11 +25,21 @@ function hidesStage(rule: ProgramRule, stageId: string): boolean {
   return rule.programRuleActions.some((action) => action.programRuleActionType === 'HIDEPROGRAMSTAGE' && action.programStage?.id === stageId);
 }
 
-/** The constant of a "==" clause: from three characters after the operator, less one trailing blank and the quotes. */
-function clauseConstant(clause: string, operatorAt: number): string {
-  let text = clause.slice(operatorAt + 3);
-  if (text.endsWith(' ')) text = text.slice(0, -1);
-  return text.slice(1, -1);
+/** The clauses of the stage's HIDEPROGRAMSTAGE rules that decide, in rule and clause order, with the data element each one reads. */
+function stageClauses(stageId: string, input: Pick<StageRuleInput, 'rules' | 'variables'>): { readonly elementId: string | undefined; readonly constant: string }[] {
+  const clauses: { readonly elementId: string | undefined; readonly constant: string }[] = [];
+  for (const rule of input.rules) {
+    if (!hidesStage(rule, stageId)) continue;
+    for (const text of rule.condition.split('&&')) {
+      const name = firstBracedName(text);
+      const variable = name === undefined ? undefined : input.variables.find((candidate) => candidate.displayName === name);
+      if (variable === undefined || !text.includes('==')) continue;
+      // The constant is read as the field rules read it (blanks after the operator, one pair of quotes), so
+      // a condition written "#{x}=='A'" hides the stage exactly when it hides a field.
+      clauses.push({ elementId: variable.dataElement?.id, constant: cutClause(text, () => undefined).constant });
+    }
+  }
+  return clauses;
 }
 
 /**
@@ -40,23 +50,18 @@ function clauseConstant(clause: string, operatorAt: number): string {
 export function stagePassesRules(stage: RecordStage, values: FormFormat, input: StageRuleInput): boolean {
   let visible = true;
   const writable = stageWriteAccess(stage, input.userId);
-  for (const rule of input.rules) {
-    if (!hidesStage(rule, stage.id)) continue;
-    for (const clause of rule.condition.split('&&')) {
-      const open = clause.indexOf('{');
-      const close = clause.indexOf('}', open + 1);
-      if (open === -1 || close === -1) continue;
-      const name = clause.slice(open + 1, close);
-      const variable = input.variables.find((candidate) => candidate.displayName === name);
-      if (variable === undefined) continue;
-      const operatorAt = clause.indexOf('==');
-      if (operatorAt === -1) continue;
-      const elementId = variable.dataElement?.id;
-      const held = elementId === undefined ? undefined : textAt(values, elementId);
-      visible = held !== undefined && held === clauseConstant(clause, operatorAt) ? false : writable;
-    }
+  for (const clause of stageClauses(stage.id, input)) {
+    const held = clause.elementId === undefined ? undefined : textAt(values, clause.elementId);
+    visible = held !== undefined && held === clause.constant ? false : writable;
   }
   return visible;
+}
+
+/** The data elements whose values the stage rule tests read: what a stage form must report as the worker answers. */
+export function stageRuleElementIds(program: RecordProgram, input: Pick<StageRuleInput, 'rules' | 'variables'>): string[] {
+  const ids = new Set<string>();
+  for (const stage of program.stages) for (const clause of stageClauses(stage.id, input)) if (clause.elementId !== undefined) ids.add(clause.elementId);
+  return [...ids];
 }
 
 /** The ids of the stages that pass the rule test on the values, in program order. */
@@ -68,6 +73,12 @@ export function visibleStagesByRules(program: RecordProgram, values: FormFormat,
 export function nextVisibleStage(visible: readonly string[], stageId: string): string | undefined {
   const at = visible.indexOf(stageId);
   return at === -1 ? visible[0] : visible[at + 1];
+}
+
+/** The visible stage that follows the next visible stage of `stageId`; none when there is no such stage. */
+export function stageAfterNext(visible: readonly string[], stageId: string): string | undefined {
+  const next = nextVisibleStage(visible, stageId);
+  return next === undefined ? undefined : visible[visible.indexOf(next) + 1];
 }
 
 /** The two stages that a TB case with verified documents may always open. */

@@ -27,6 +27,8 @@ export interface RecordUser {
   /** The user's org unit: the first of the record's org units. */
   readonly orgUnit: string;
   readonly programs: readonly string[];
+  /** The name the user's own tasks show in place of the user's id. */
+  readonly displayName?: string;
 }
 
 export function readRecordUser(data: unknown): RecordUser | undefined {
@@ -35,7 +37,8 @@ export function readRecordUser(data: unknown): RecordUser | undefined {
   const id = userId(record);
   const orgUnit = userOrgUnitId(record);
   if (id === undefined || orgUnit === undefined) return undefined;
-  return { id, orgUnit, programs: userProgramIds(record) ?? [] };
+  const displayName = asString(record.displayName);
+  return { id, orgUnit, programs: userProgramIds(record) ?? [], ...(displayName === undefined ? {} : { displayName }) };
 }
 
 export function readStoredPosition(data: unknown): LatLng | undefined {

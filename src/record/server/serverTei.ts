@@ -20,6 +20,8 @@ export interface ServerDataValue {
 export interface ServerEvent {
   readonly event?: string;
   readonly programStage: string;
+  readonly program?: string;
+  readonly trackedEntityInstance?: string;
   readonly orgUnit?: string;
   readonly status?: string;
   readonly eventDate?: string;
@@ -89,6 +91,8 @@ function decodeEvent(value: unknown): ServerEvent | undefined {
     dataValues: asListOf(r.dataValues, decodeDataValue) ?? [],
     ...compact({
       event: asString(r.event),
+      program: asString(r.program),
+      trackedEntityInstance: asString(r.trackedEntityInstance),
       orgUnit: asString(r.orgUnit),
       status: asString(r.status),
       eventDate: asString(r.eventDate),
