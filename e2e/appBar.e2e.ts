@@ -29,7 +29,8 @@ async function openHome(page: Page): Promise<void> {
 
 async function openDrawer(page: Page) {
   await page.getByRole('banner').getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByRole('navigation');
+  // The drawer's list, not the bottom bar of the screen below it.
+  const drawer = page.getByRole('navigation').filter({ hasText: / : 1\.2\.0/ });
   await expect(drawer.getByText(/ : 1\.2\.0/)).toBeVisible();
   return drawer;
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildConfigurationDocument } from '../../test/fixtures/configuration.ts';
 import { renderSignedInApp } from '../../test/renderSignedInApp.tsx';
 
-const tetum = { ia_TL: { translation: { Search: 'Buka', Close: 'Taka', Tetum: 'Tetun', Logout: 'Sai' } } };
+const MISSING_DATA = 'The program data needed here is not on this device yet. Open Home to download it.';
+const tetum = { ia_TL: { translation: { Search: 'Buka', Close: 'Taka', Tetum: 'Tetun', Logout: 'Sai', [MISSING_DATA]: 'Dadus programa seidauk iha.' } } };
 const configurations = buildConfigurationDocument();
 const metaData = { programs: [{ id: 'EodmOOZgAIe', name: 'Household Vulnerability Assessment', version: 4 }] };
 
@@ -26,7 +27,8 @@ describe('app bar title and back arrow', () => {
     await renderSignedInApp({ path, documents });
     const heading = await screen.findByRole('heading', { level: 1 });
     await waitFor(() => expect(heading.textContent).toBe(title));
-    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
+    // The arrow follows the route, which may settle after the title on a loaded machine.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back));
   });
 
   it('goes back one page with the back arrow', async () => {
@@ -45,14 +47,15 @@ describe('app bar menus', () => {
       documents: { configurations: configurations, languageSelected: 'en' },
       resources: tetum,
     });
-    expect(await screen.findByRole('heading', { name: 'Search' })).toBeTruthy();
+    // The search page without the program's data: its words are the page's own.
+    expect(await screen.findByText(MISSING_DATA)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Translations' }));
     const menu = await screen.findByRole('menu');
     await within(menu).findAllByRole('menuitem');
     expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['English', 'Tetum']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Tetum' }));
 
-    expect(await screen.findByRole('heading', { name: 'Buka' })).toBeTruthy();
+    expect(await screen.findByText('Dadus programa seidauk iha.')).toBeTruthy();
     expect(localStorage.getItem('locale')).toBe('ia_TL');
     expect(engine.language).toBe('ia_TL');
     expect(await db.getUiDocument('languageSelected')).toMatchObject({ data: 'en' });

@@ -1,6 +1,5 @@
 import { lazy } from 'react';
 import { SignInPageT1, SignInPageT2 } from '../signin/SignInPage.tsx';
-import { placeholderScreen } from './PlaceholderScreen.tsx';
 
 /*
  * Every screen of the route tables, by component name. Screens load on first use, so the sign-in page does
@@ -22,8 +21,8 @@ export const preLoginScreens = {
 export const loggedInScreens = {
   HomePageT2: lazy(() => import('../home/HomePage.tsx').then((m) => ({ default: m.HomePageT2 }))),
   HomePageT1: lazy(() => import('../home/HomePage.tsx').then((m) => ({ default: m.HomePageT1 }))),
-  SearchPageT2: placeholderScreen('SearchPageT2', 'Search'),
-  SearchPageT1: placeholderScreen('SearchPageT1', 'Search'),
+  SearchPageT2: lazy(() => import('../../screens/search/SearchPageT2.tsx').then((m) => ({ default: m.SearchPageT2 }))),
+  SearchPageT1: lazy(() => import('../../screens/search/SearchPageT1.tsx').then((m) => ({ default: m.SearchPageT1 }))),
   FindHouseholdsPageT2: lazy(() => import('../../screens/findHouseholds/FindHouseholdsPageT2.tsx').then((m) => ({ default: m.FindHouseholdsPageT2 }))),
   FindHouseholdsPageT1: lazy(() => import('../../screens/findHouseholds/FindHouseholdsPageT1.tsx').then((m) => ({ default: m.FindHouseholdsPageT1 }))),
   RegistrationPageT2: lazy(() => import('../../record/pages/RegistrationPageT2.tsx')),
