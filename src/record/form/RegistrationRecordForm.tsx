@@ -36,6 +36,7 @@ import { showButtonAttributeId } from '../save/updateRegistration.ts';
 import { recordServerFromApi } from '../server/recordServer.ts';
 import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
 import { useStageForms } from '../stage/useStageForms.tsx';
+import { useStageWidgets } from '../stage/widgets/useStageWidgets.tsx';
 import { LinkedRecordsTab } from '../link/LinkedRecordsTab.tsx';
 import { useLinkedRecords } from '../link/useLinkedRecords.ts';
 import { registrationFollowUps } from '../members/householdFollowUps.ts';
@@ -183,6 +184,19 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   );
 
   const ruleInput = { rules: props.programRules, variables: props.programRulesVariables, userId: props.userData.id };
+  const stageWidgets = useStageWidgets({
+    caseVersion: state.caseVersion,
+    rows: state.widgets,
+    record: state.serverRecord.status === 'loaded' ? state.serverRecord.record : undefined,
+    roles: wellKnown.stageRoles,
+    regimens: state.settings?.configuration?.treatmentRegimens ?? [],
+    username: props.userData.username ?? '',
+    dispatch,
+    setFormValues: (formFormat) => formPorts.setFormValues({ formFormat, dhisFormat: null }),
+    dialogs,
+    t: translate,
+    now,
+  });
   const stageForms = useStageForms({
     program,
     rules: props.programRules,
@@ -196,6 +210,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     dispatch,
     selectTab: (tab) => formPorts.selectTab(tab),
     navigate: (path) => void navigate(path),
+    slots: stageWidgets,
   });
   const configuration = state.settings?.configuration;
   const formFormat = formFormatOf(state.formValues);
