@@ -86,13 +86,14 @@ const rowsOf = (count: number): TreatmentRow[] =>
   medicines.slice(0, count).map((medicine) => ({ regimen: 'R', phase: 'P', startDate: '', endDate: '', dosage: '', adherenceId: 'a', medicine: { id: medicine.code, ...medicine } }));
 
 describe('the colour of an adherence day', () => {
-  it.each([
+  const cases: { answers: AdherenceAnswers; colour: string }[] = [
     { answers: { 'H 100': 'no' }, colour: '#f58634' },
     { answers: { 'H 100': 'no', 'R 150': 'no', 'Z 150': 'no' }, colour: '#ce1212' },
     { answers: { 'H 100': 'yes', 'R 150': 'yes', 'Z 150': 'yes' }, colour: '#4caf50' },
     { answers: { 'H 100': 'yes' }, colour: '#00bcd4' },
     { answers: { 'H 100': 'yes', 'R 150': 'no', 'Z 150': 'yes' }, colour: '#f58634' },
-  ] satisfies { answers: AdherenceAnswers; colour: string }[])('with three medicines, $answers gives $colour', ({ answers, colour }) => {
+  ];
+  it.each(cases)('with three medicines, $answers gives $colour', ({ answers, colour }) => {
     expect(adherenceColour(answers, 3)).toBe(colour);
   });
 });
