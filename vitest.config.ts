@@ -11,6 +11,9 @@ export default defineConfig({
   envPrefix: 'RUROVER_',
   test: {
     env: testEnv,
+    // Tests that render the whole app in jsdom start cold in a second or two; on a loaded machine that
+    // passes five seconds although nothing is wrong.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -49,7 +49,7 @@ test.describe('find households', () => {
     expect(sent.filter((entry) => entry.method !== 'GET')).toEqual([]);
     // The opening lets go of the case an earlier screen handed over.
     for (const key of ['activeCaseDetails', 'activeCaseFormData', 'linkContactFlag']) expect((await readUiDocument(page, key)).data).toBeUndefined();
-    expect((await readUiDocument(page, 'transferFlag')).data).toEqual({ type: null });
+    await expect.poll(async () => (await readUiDocument(page, 'transferFlag')).data).toEqual({ type: null });
     const stored = (await readUiDocument(page, 'myclients')).data as [unknown[], string[][]];
     expect(stored[1]).toHaveLength(100);
     expect(stored[1].every((row) => row.includes('Presumptive TB'))).toBe(true);

@@ -24,7 +24,7 @@ test('a new household opens with the Search and Registration tabs and the househ
   await tabs.getByRole('tab', { name: 'Registration' }).click();
   await expect(field(page, ATTR.registrationType).getByRole('radio', { name: 'Household' })).toBeChecked();
   await expect(page.getByTestId('bottom-nav-bar')).toBeVisible();
-  expect((await readUiDocument(page, 'activeCaseFormData')).data).toEqual({
+  await expect.poll(async () => (await readUiDocument(page, 'activeCaseFormData')).data).toEqual({
     formFormat: { [ATTR.clientType]: 'Presumptive TB', [ATTR.registrationType]: 'Household' },
     dhisFormat: null,
   });

@@ -84,7 +84,7 @@ test('opening a household row online lands in the record form on that record', a
   await household.getByRole('button', { name: 'New/Update Individual Record' }).click();
   await expect(page.getByRole('heading', { name: 'Opened /layout/registration' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('specimen'))).toBe(JSON.stringify({ [ATTR.name]: 'Soares' }));
-  expect((await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'HhSoares001', enrollmentId: '' });
+  await expect.poll(async () => (await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'HhSoares001', enrollmentId: '' });
   expect((await readUiDocument(page, 'activeCaseFormData')).data).toBeUndefined();
 
   const since = await testControl.mark();
@@ -109,8 +109,8 @@ test('an uploaded household opens the consent page, and Link the record form on 
   const maria = await expand(page, 'MbSoares001', 'Maria Soares');
   await maria.getByRole('button', { name: 'Link' }).click();
   await expect(page.getByRole('heading', { name: 'Opened /layout/registration' })).toBeVisible();
-  expect((await readUiDocument(page, 'gotolink')).data).toBe(true);
-  expect((await readUiDocument(page, 'linkContactFlag')).data).toEqual({ enabled: false, linkTrackedEntityInstance: 'MbSoares001' });
+  await expect.poll(async () => (await readUiDocument(page, 'gotolink')).data).toBe(true);
+  await expect.poll(async () => (await readUiDocument(page, 'linkContactFlag')).data).toEqual({ enabled: false, linkTrackedEntityInstance: 'MbSoares001' });
 });
 
 test('offline, a row an offline record edits is refused and any other opens with its values', async ({ page, context }) => {
@@ -144,7 +144,7 @@ test('offline, a row an offline record edits is refused and any other opens with
   expect(formData.dhisFormat).toBeNull();
   expect(formData.formFormat).toMatchObject({ [ATTR.name]: 'Maria Soares', [ATTR.uic]: 'TL91000002', [ATTR.registrationType]: 'Individual' });
   expect(Object.values(formData.formFormat)).not.toContain('');
-  expect((await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'MbSoares001', enrollmentId: '' });
+  await expect.poll(async () => (await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'MbSoares001', enrollmentId: '' });
 });
 
 test('the keyword narrows the rows and an empty one brings them back; the pager pages them', async ({ page }) => {

@@ -39,8 +39,8 @@ test('a task card opens the record form on its record, handing the case over', a
   await taskCard(page, 'MbMagno0001').getByRole('button', { name: 'New/Update Individual Record' }).click();
   await expect(page).toHaveURL(/\/productuat\/layout\/registration$/);
   await expect(fieldInput(page, ATTR.name)).toHaveValue('Zeferino Magno');
-  expect((await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'MbMagno0001', enrollmentId: '' });
-  expect((await readUiDocument(page, 'linkContactFlag')).data).toEqual({ enabled: false, linkTrackedEntityInstance: 'MbMagno0001' });
+  await expect.poll(async () => (await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'MbMagno0001', enrollmentId: '' });
+  await expect.poll(async () => (await readUiDocument(page, 'linkContactFlag')).data).toEqual({ enabled: false, linkTrackedEntityInstance: 'MbMagno0001' });
   // Opening the record saves nothing: the form reads the record once.
   const sent = await testControl.requests({ since });
   expect(sent.filter((entry) => entry.method !== 'GET')).toEqual([]);

@@ -7,6 +7,7 @@ export interface LocalDatabaseHarnessWindow {
     readonly service: {
       openLocalDatabases(): void;
       putUiDocument(key: string | number, value: unknown): Promise<void>;
+      removeUiDocument(key: string | number): Promise<void>;
       getUiDocument(key: string | number): Promise<Record<string, unknown>>;
       deleteDatabse(): Promise<{ ok: boolean } | undefined>;
       saveEntity(record: Record<string, unknown>): Promise<{ ok: true; id: string; rev: string } | undefined>;

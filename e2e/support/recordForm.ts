@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { LocalDatabaseHarnessWindow } from './localDatabaseHarness.ts';
 import { basicCredential, navigateInApp, readUiDocument, seedUiDocuments } from './appState.ts';
 
 export { rawOfflineRevisions } from './appState.ts';
@@ -86,13 +87,20 @@ export interface RecordFormOptions {
  * Writes UI documents while the app runs in `page`, from a second tab of the same browser context (same
  * origin, same databases), once the home page has cleared the active case it clears when it opens: a screen
  * hands a case over after that, so a test must too, or the home page may clear the test's case first.
+ * `removed` documents go the same way.
  */
-export async function handOverAfterHome(page: Page, documents: Json): Promise<void> {
+export async function handOverAfterHome(page: Page, documents: Json, removed: readonly string[] = []): Promise<void> {
   const helper = await page.context().newPage();
   try {
     // The home page marks "no transfer" right after clearing the hand-over documents, in the same order.
     await expect.poll(async () => (await readUiDocument(helper, 'transferFlag')).data).toEqual({ type: null });
     await seedUiDocuments(helper, documents);
+    if (removed.length > 0) {
+      await helper.evaluate(async (keys) => {
+        const { service } = (window as unknown as LocalDatabaseHarnessWindow).localDatabaseHarness;
+        for (const key of keys) await service.removeUiDocument(key);
+      }, removed);
+    }
   } finally {
     await helper.close();
     // The app's tab was in the background meanwhile, where the browser slows its timers and frames.
@@ -105,11 +113,21 @@ export async function openRegistrationPage(page: Page, options: RecordFormOption
   const user = options.user ?? 'chw.demo';
   const record = await seedSignedInWorker(page, { user, credential: true });
   const downloaded = await downloadedDocuments(page.request, record, user);
-  await seedSignedInWorker(page, { user, documents: { ...(options.adjust ? options.adjust(downloaded) : downloaded), ...options.documents } });
+  await seedSignedInWorker(page, { user, documents: { ...downloaded, ...options.documents } });
   // A load starts at the sign-in page, which finds the user record and opens the home page.
   await page.goto('/productuat/layout/home');
   await expect(page.getByRole('banner')).toBeVisible();
-  if (options.documents !== undefined) await handOverAfterHome(page, options.documents);
+  // Home downloads the program itself when a reference document is missing or old, so the device is left
+  // as the test has it only once home has found everything in place and shown its tiles.
+  const adjusted = options.adjust ? options.adjust(downloaded) : downloaded;
+  const changed = Object.fromEntries(Object.entries(adjusted).filter(([key, value]) => JSON.stringify(value) !== JSON.stringify(downloaded[key])));
+  const removed = Object.keys(downloaded).filter((key) => !(key in adjusted));
+  if (Object.keys(changed).length > 0 || removed.length > 0) {
+    await expect(page.getByRole('navigation', { name: 'Home' }).getByRole('link').first()).toBeVisible();
+  }
+  if (options.documents !== undefined || Object.keys(changed).length > 0 || removed.length > 0) {
+    await handOverAfterHome(page, { ...changed, ...options.documents }, removed);
+  }
   await navigateInApp(page, '/productuat/layout/registration');
 }
 

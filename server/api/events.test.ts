@@ -85,6 +85,33 @@ describe('creating events (events.json)', () => {
   });
 });
 
+describe('scheduled referrals and empty batches', () => {
+  const hospital = 'HXxaNQgSKlz';
+  const referral = (extra: JsonObject = {}) => {
+    const { eventDate: _none, ...bare } = stageEvent('IdKeyPop001', 'bwwCRSHB1jv', { orgUnit: hospital, status: 'SCHEDULE', dueDate: today });
+    return { ...bare, ...extra };
+  };
+
+  it('creates a bare scheduled event at a facility outside the worker\'s own units, due when it says', async () => {
+    const answer = await server.json('events.json', jsonInit('POST', { events: [referral()] }));
+    expect(answer.status).toBe(200);
+    expect(await eventsOf('IdKeyPop001')).toMatchObject([{ programStage: 'bwwCRSHB1jv', orgUnit: hospital, status: 'SCHEDULE', dueDate: `${today}T00:00:00.000` }]);
+  });
+
+  it('refuses a scheduled event there once it carries an event date: it is no longer a bare referral', async () => {
+    const answer = await server.json('events.json', jsonInit('POST', { events: [referral({ eventDate: today })] }));
+    expect(answer.status).toBe(409);
+    expect(firstSummary(answer.body)).toMatchObject({ status: 'ERROR', description: `[User has no create access to organisation unit: ${hospital}]` });
+    expect(await eventsOf('IdKeyPop001')).toEqual([]);
+  });
+
+  it('imports nothing from an empty batch, and says so', async () => {
+    const answer = await server.json('events.json', jsonInit('POST', { events: [] }));
+    expect(answer).toMatchObject({ status: 200, body: { response: { status: 'SUCCESS', imported: 0, updated: 0, ignored: 0, total: 0, importSummaries: [] } } });
+    expect(await eventsOf('IdKeyPop001')).toEqual([]);
+  });
+});
+
 describe('updating events', () => {
   it('updates the events it knows and creates the others with strategy=CREATE_AND_UPDATE, replacing data values', async () => {
     const batch = {

@@ -22,6 +22,19 @@ export const DEVICE_FILE_FOLDER = 'VIRIRURIDA';
 /** The address prefix of files in the shell's persistent file system. */
 const PERSISTENT_ADDRESS_PREFIX = 'cdvfile://localhost/persistent';
 
+/**
+ * Whether a stored value is the address of a file kept on the device (what a copy into the device folder
+ * resolves to), rather than a file resource id of the server or a plain text.
+ */
+export function isDeviceFileAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^[a-z][a-z0-9+.-]*:\/\//i.test(value);
+}
+
+/** The name of the file at an address: what follows its last "/". */
+export function deviceFileName(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1);
+}
+
 /** The device's file chooser and file system; present only inside a device shell that has both. */
 export interface DeviceFiles {
   readonly available: boolean;
@@ -34,6 +47,10 @@ export interface DeviceFiles {
   copyToDeviceFolder(file: DeviceFile): Promise<string>;
   /** The whole content of a file of the device, with its type; rejects when it cannot be read. */
   read(file: DeviceFile): Promise<Blob>;
+  /** The whole content of the file at a device address (a copy in the device folder), named as the file. */
+  readAt(address: string): Promise<File>;
+  /** Removes the file at a device address; rejects when it is not there or cannot be removed. */
+  removeAt(address: string): Promise<void>;
 }
 
 function unavailable(): Promise<never> {
@@ -47,11 +64,25 @@ function fileSystemFailure(step: string, error: unknown): Error {
 
 export function createBrowserDeviceFiles(win: Window = window): DeviceFiles {
   const plugins = shellFilePlugins(win);
-  if (plugins === undefined) return { available: false, pick: () => Promise.resolve(undefined), copyToDeviceFolder: unavailable, read: unavailable };
-  const resolveEntry = (uri: string) =>
+  if (plugins === undefined) {
+    return { available: false, pick: () => Promise.resolve(undefined), copyToDeviceFolder: unavailable, read: unavailable, readAt: unavailable, removeAt: unavailable };
+  }
+  const resolveEntry = (uri: string, step = 'Finding the picked file') =>
     new Promise<ShellFileSystemEntry>((resolve, reject) =>
-      plugins.resolveLocalFileSystemURL(uri, resolve, (error) => reject(fileSystemFailure('Finding the picked file', error))),
+      plugins.resolveLocalFileSystemURL(uri, resolve, (error) => reject(fileSystemFailure(step, error))),
     );
+  const contentOf = async (entry: ShellFileSystemEntry, name: string, mediaType?: string): Promise<File> => {
+    const content = await new Promise<Blob>((resolve, reject) => {
+      if (entry.file === undefined) {
+        reject(new Error('The entry is no file'));
+        return;
+      }
+      entry.file(resolve, (error) => reject(fileSystemFailure('Reading the file', error)));
+    });
+    // The shell's file object is read whole into a blob of the page's own, which the upload can send.
+    const bytes = await new Response(content).arrayBuffer();
+    return new File([bytes], name, { type: mediaType ?? content.type });
+  };
   return {
     available: true,
     async pick() {
@@ -79,17 +110,28 @@ export function createBrowserDeviceFiles(win: Window = window): DeviceFiles {
       return `${PERSISTENT_ADDRESS_PREFIX}${copy.fullPath}`;
     },
     async read(file) {
-      const entry = await resolveEntry(file.uri);
-      const content = await new Promise<Blob>((resolve, reject) => {
-        if (entry.file === undefined) {
-          reject(new Error('The picked entry is no file'));
+      return contentOf(await resolveEntry(file.uri), file.name, file.mediaType);
+    },
+    async readAt(address) {
+      return contentOf(await resolveEntry(address, 'Finding the kept file'), deviceFileName(address));
+    },
+    async removeAt(address) {
+      // Looked up in its folder without being made, so a file already gone is reported, not created.
+      const folder = await resolveEntry(address.slice(0, address.lastIndexOf('/')), 'Finding the device folder');
+      const file = await new Promise<ShellFileSystemEntry>((resolve, reject) => {
+        if (folder.getFile === undefined) {
+          reject(new Error('The folder has no files'));
           return;
         }
-        entry.file(resolve, (error) => reject(fileSystemFailure('Reading the file', error)));
+        folder.getFile(deviceFileName(address), { create: false }, resolve, (error) => reject(fileSystemFailure('Finding the kept file', error)));
       });
-      // The shell's file object is read whole into a blob of the page's own, which the upload can send.
-      const bytes = await new Response(content).arrayBuffer();
-      return new File([bytes], file.name, { type: file.mediaType ?? content.type });
+      await new Promise<void>((resolve, reject) => {
+        if (file.remove === undefined) {
+          reject(new Error('The file cannot be removed'));
+          return;
+        }
+        file.remove(resolve, (error) => reject(fileSystemFailure('Removing the file', error)));
+      });
     },
   };
 }
@@ -100,15 +142,19 @@ export interface FakeDeviceFiles extends DeviceFiles {
   /** Copies fail from now on (true) or succeed again (false). */
   failCopies(fail: boolean): void;
   readonly copied: DeviceFile[];
+  /** What the device folder holds now, by address: copies land here, removals take them out. */
+  readonly kept: Map<string, File>;
 }
 
 export function createFakeDeviceFiles(available = false): FakeDeviceFiles {
   let next: DeviceFile | undefined;
   let failing = false;
   const copied: DeviceFile[] = [];
+  const kept = new Map<string, File>();
   return {
     available,
     copied,
+    kept,
     answerPick(file) {
       next = file;
     },
@@ -119,11 +165,22 @@ export function createFakeDeviceFiles(available = false): FakeDeviceFiles {
     copyToDeviceFolder(file) {
       if (!available || failing) return Promise.reject(new Error('Copying the file failed'));
       copied.push(file);
-      return Promise.resolve(`${PERSISTENT_ADDRESS_PREFIX}/${DEVICE_FILE_FOLDER}/${file.name}`);
+      const address = `${PERSISTENT_ADDRESS_PREFIX}/${DEVICE_FILE_FOLDER}/${file.name}`;
+      kept.set(address, new File([file.uri], file.name, { type: file.mediaType ?? '' }));
+      return Promise.resolve(address);
     },
     read(file) {
       if (!available || failing) return Promise.reject(new Error('Reading the file failed'));
       return Promise.resolve(new File([file.uri], file.name, { type: file.mediaType ?? '' }));
+    },
+    readAt(address) {
+      const file = kept.get(address);
+      if (!available || failing || file === undefined) return Promise.reject(new Error('Reading the file failed'));
+      return Promise.resolve(file);
+    },
+    removeAt(address) {
+      if (!available || !kept.delete(address)) return Promise.reject(new Error('Removing the file failed'));
+      return Promise.resolve();
     },
   };
 }

@@ -78,6 +78,14 @@ export interface ShellFileSystemEntry {
     onSuccess: (folder: ShellFileSystemEntry) => void,
     onError: (error: unknown) => void,
   ): void;
+  /** A file of a folder entry. */
+  getFile?(
+    path: string,
+    options: { create: boolean; exclusive?: boolean },
+    onSuccess: (file: ShellFileSystemEntry) => void,
+    onError: (error: unknown) => void,
+  ): void;
+  remove?(onSuccess: () => void, onError: (error: unknown) => void): void;
 }
 
 export interface ShellFileSystem {

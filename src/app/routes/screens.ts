@@ -35,7 +35,7 @@ export const loggedInScreens = {
   AlertsPageT2: lazy(() => import('../../screens/alerts/AlertsPageT2.tsx')),
   AlertsPageT1: lazy(() => import('../../screens/alerts/AlertsPageT1.tsx')),
   HouseholdMembersPage: lazy(() => import('../../screens/householdMembers/HouseholdMembersPage.tsx')),
-  OfflineClientsPage: placeholderScreen('OfflineClientsPage', 'Offline Client'),
+  OfflineClientsPage: lazy(() => import('../../offline/page/OfflineClientsPage.tsx')),
   DataEntryPage: placeholderScreen('DataEntryPage', 'Data entry'),
   TransferInPage: lazy(() => import('../../screens/transfers/TransferInPage.tsx')),
   TransferOutPage: lazy(() => import('../../screens/transfers/TransferOutPage.tsx')),

@@ -35,6 +35,7 @@ import {
 import type {
   ChangePasswordBody,
   DataElementSearchRequest,
+  DataStoreValue,
   DataValueSetPayload,
   EventBatchPayload,
   JsonObjectBody,
@@ -321,11 +322,11 @@ export const catalogue = {
     ),
 
   /** The backup of the offline list. An existing entry answers 409 (see `isDataStoreConflict`): then overwrite. */
-  offlineBackupWrite: (userId: string, backup: JsonObjectBody): PostCall =>
+  offlineBackupWrite: (userId: string, backup: DataStoreValue): PostCall =>
     post('offlineBackupWrite', path`dataStore/offlineLineSync/${uid('user id', userId)}`, { json: backup }),
 
   /** The PUT that replaces an existing backup, after `offlineBackupWrite` met a conflict. */
-  offlineBackupOverwrite: (userId: string, backup: JsonObjectBody): PutCall =>
+  offlineBackupOverwrite: (userId: string, backup: DataStoreValue): PutCall =>
     put('offlineBackupOverwrite', path`dataStore/offlineLineSync/${uid('user id', userId)}`, backup),
 
   /** `serial` is the random whole number from 0 to 9999 that keeps two logs of one code apart. */

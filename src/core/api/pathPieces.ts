@@ -20,7 +20,8 @@ export interface BuiltPath {
 }
 
 const DHIS2_UID = /^[A-Za-z][A-Za-z0-9]{10}$/;
-const DEVICE_UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+/** A whole UUID of 8, 4, 4, 4 and 12 hexadecimal digits: the id of a record made on the device. */
+export const uuidPattern = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const ICON_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}$/;
 const DAY_PERIOD = /^(\d{4})(\d{2})(\d{2})$/;
 
@@ -30,7 +31,7 @@ export function isDhis2Uid(value: string): boolean {
 
 /** A record made on the device (offline) is known by a UUID of 8-4-4-4-12 hexadecimal digits. */
 export function isDeviceUuid(value: string): boolean {
-  return DEVICE_UUID.test(value);
+  return uuidPattern.test(value);
 }
 
 function shown(value: unknown): string {

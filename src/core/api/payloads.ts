@@ -96,5 +96,8 @@ export interface RandomNumberRequest {
  */
 export type JsonObjectBody = JsonRecord;
 
+/** A data-store entry: any JSON object or list (the offline-list backup is the list of the page's rows). */
+export type DataStoreValue = JsonObjectBody | readonly unknown[];
+
 /** Fields of a multipart form: texts, or files (a File keeps its own name). */
 export type FormFields = Readonly<Record<string, string | Blob>>;

@@ -65,4 +65,18 @@ describe('recordFormReducer', () => {
     expect(statuses(run([{ type: 'eventCompleted', caseVersion: 1, eventId: 'evTaskAAAA1' }], loaded))).toEqual(['COMPLETED', 'SCHEDULE']);
     expect(run([{ type: 'eventCompleted', caseVersion: 0, eventId: 'evTaskAAAA1' }], loaded)).toBe(loaded);
   });
+
+  it('takes the record read again after a stage save with the rows it makes, keeping the values, unless another record opened', () => {
+    const loaded = run([session, { type: 'recordReadAnswered', caseVersion: 1, record }, { type: 'recordLoaded', caseVersion: 1, formFormat: { name: 'A' }, tab: REGISTRATION_TAB, widgets: {} }]);
+    const day = { start: '2026-03-01', end: '2026-03-01', allDay: true, backgroundColor: '#4caf50', display: 'background', overlap: false, new: true } as const;
+    const picked = { ...loaded, widgets: { ...loaded.widgets, calendarEntries: [day] } };
+    const saved = decodeServerTei({ trackedEntityInstance: 'teiAAAAAAA1', enrollments: [{ events: [{ event: 'eventNew001', programStage: 'stageA', dataValues: [] }] }] })!;
+    const replaced = run([{ type: 'serverRecordReplaced', caseVersion: 1, record: saved, widgets: {} }], picked);
+    expect(replaced.serverRecord).toEqual({ status: 'loaded', record: saved });
+    expect(replaced.formValues).toBe(picked.formValues);
+    // A day picked before the save is on the server now: it must not go again as a new one.
+    expect(replaced.widgets.calendarEntries).toEqual([]);
+    const late = run([{ type: 'recordOpened', activeCase: caseB, readNeeded: true }, { type: 'serverRecordReplaced', caseVersion: 1, record: saved, widgets: {} }], picked);
+    expect(late.serverRecord).toEqual({ status: 'reading' });
+  });
 });

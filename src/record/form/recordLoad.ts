@@ -102,18 +102,25 @@ export function serverToFormValues(input: RecordLoadInput): RecordLoadPlan {
   }
   for (const [listId, ids] of lists) values[listId] = ids;
 
+  return { values, fileReads, widgets: serverToWidgetRows(events, input) };
+}
+
+/** The widget rows the record's events make; none for a record without events (the widgets keep theirs). */
+export function serverToWidgetRows(
+  events: readonly ServerEvent[],
+  input: Pick<RecordLoadInput, 'program' | 'stageRoles' | 'treatmentRegimens'>,
+): Partial<WidgetRows> {
   const widgets: { -readonly [K in keyof WidgetRows]?: WidgetRows[K] } = {};
-  if (events.length > 0) {
-    for (const stage of program.stages) {
-      if (stageFlag(stage, 'Regimen') !== undefined) {
-        const rows = loadTreatmentRows(stage, events, input.stageRoles, input.treatmentRegimens);
-        if (rows !== undefined) widgets.treatmentRows = rows;
-      }
-      if (stageFlag(stage, 'showFullCalender') !== undefined) widgets.calendarEntries = loadCalendarEntries(stage.id, events, input.stageRoles);
-      if (stageFlag(stage, 'SpecimenTable') !== undefined) widgets.specimenRows = loadSpecimenRows(stage.id, events, input.stageRoles);
+  if (events.length === 0) return widgets;
+  for (const stage of input.program.stages) {
+    if (stageFlag(stage, 'Regimen') !== undefined) {
+      const rows = loadTreatmentRows(stage, events, input.stageRoles, input.treatmentRegimens);
+      if (rows !== undefined) widgets.treatmentRows = rows;
     }
+    if (stageFlag(stage, 'showFullCalender') !== undefined) widgets.calendarEntries = loadCalendarEntries(stage.id, events, input.stageRoles);
+    if (stageFlag(stage, 'SpecimenTable') !== undefined) widgets.specimenRows = loadSpecimenRows(stage.id, events, input.stageRoles);
   }
-  return { values, fileReads, widgets };
+  return widgets;
 }
 
 /**

@@ -93,7 +93,7 @@ function attributesAsRead(record: ServerTei): AttributeValue[] {
 }
 
 /**
- * The body shared by every variant. The record's own dates, relationships and geometry go back as read:
+ * The body shared by every variant. The record's own org unit, dates, relationships and geometry go back as read:
  * DHIS2 removes the relationships that a PUT leaves out, and a geometry left out or invented would move the
  * record; a record without geometry is sent without one.
  */
@@ -105,7 +105,8 @@ function updateBody(
   const id = record.trackedEntityInstance;
   const body: TeiUpdateBody = {
     created: record.created,
-    orgUnit: target.orgUnit,
+    // DHIS2 moves a record to the org unit a PUT names: a record of another unit stays where it is.
+    orgUnit: record.orgUnit ?? target.orgUnit,
     createdAtClient: record.createdAtClient,
     trackedEntityInstance: id,
     lastUpdated: record.lastUpdated,

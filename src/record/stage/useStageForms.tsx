@@ -23,7 +23,7 @@ import type { ServerTei } from '../server/serverTei.ts';
 import { taskServerFromApi, type TaskCompletionPorts } from './completeTask.ts';
 import { skipStage } from './skipStage.ts';
 import { pendingStageFormSlots, type StageFormSlots } from './stageFormSlots.tsx';
-import { pendingStageSubmit, type StageFormSubmit } from './stageFormSubmission.ts';
+import { pendingStageSubmit, type StageSubmit } from './stageFormSubmission.ts';
 import { StageFormTab } from './StageFormTab.tsx';
 import { stageHeaderStrip, stripAttributeIds } from './stageHeaderStrip.ts';
 
@@ -41,7 +41,7 @@ export interface StageFormsInput {
   readonly selectTab: (tab: TabKey) => void;
   readonly navigate: (path: string) => void;
   /** The save behind "Submit"; until stage saves exist, "Submit" says it is not available. */
-  readonly submit?: StageFormSubmit;
+  readonly submit?: StageSubmit;
   /** The stage's special widgets; by default a flagged stage says that part is not available. */
   readonly slots?: StageFormSlots;
 }

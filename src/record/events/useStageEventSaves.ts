@@ -1,0 +1,144 @@
+/**
+ * The stage saves of one record form: the ports of a save, made once, and the snapshot of the form each
+ * submit takes. A submit's data values are the stage's own values as the form holds them.
+ */
+import dayjs from 'dayjs';
+import { useState, type Dispatch } from 'react';
+import type { ApiService } from '../../core/api/apiService.ts';
+import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
+import { newDhis2Uid } from '../../core/dhis2Uid.ts';
+import type { MessageDialogs } from '../../core/ui/messageDialogs.ts';
+import type { DataElementGroup } from '../../forms/metadata/groups.ts';
+import type { FormFormat } from '../form/formValues.ts';
+import { isRecordOpen, type ActiveCaseData, type HandOverWriter } from '../form/handOver.ts';
+import type { RecordFormAction } from '../form/recordFormState.ts';
+import { serverToWidgetRows } from '../form/recordLoad.ts';
+import type { RecordFormPorts } from '../save/saveContext.ts';
+import type { WidgetRows } from '../form/widgetRows.ts';
+import type { RecordProgram, RecordStage } from '../metadata/recordProgram.ts';
+import type { WellKnownFields } from '../metadata/wellKnownFields.ts';
+import type { RecordServer } from '../server/recordServer.ts';
+import { recordEvents, type ServerTei } from '../server/serverTei.ts';
+import { formToStageDataValues } from './stageDataValues.ts';
+import type { StageEventContext } from './stageEventInput.ts';
+import { saveStageEvents } from './stageEventSaves.ts';
+import { stageEventServerFromApi } from './stageEventServer.ts';
+import { basicStageSaveFollowUps } from './stageSaveFollowUps.ts';
+import { pendingEventStore, type PendingEventStore, type StageSaveFollowUps, type StageSavePorts } from './stageSavePorts.ts';
+
+export interface StageEventSavesInput {
+  readonly api: Pick<ApiService, 'getAPI' | 'postAPI'>;
+  readonly server: Pick<RecordServer, 'read'>;
+  readonly offline: StageSavePorts['offline'];
+  readonly dialogs: MessageDialogs;
+  readonly busy: (on: boolean) => void;
+  readonly navigate: (path: string) => void;
+  readonly t: (text: string) => string;
+  readonly handOver: HandOverWriter;
+  readonly formPorts: Pick<RecordFormPorts, 'setFormValues' | 'setLinkFlag' | 'selectTab'>;
+  readonly dispatch: Dispatch<RecordFormAction>;
+  readonly isOnline: () => boolean;
+  readonly now: () => Date;
+  readonly program: RecordProgram;
+  readonly wellKnown: WellKnownFields;
+  readonly dataElementGroups: readonly DataElementGroup[];
+  /** Replaces the follow-up after a save (the form's own, by default). */
+  readonly followUps?: StageSaveFollowUps;
+  /** The form as it stands at this rendering. */
+  readonly form: {
+    readonly userOrgUnit: string;
+    readonly activeCase: ActiveCaseData | null | undefined;
+    readonly record: ServerTei | undefined;
+    readonly caseVersion: number;
+    readonly configuration: DownloadedConfig | undefined;
+    readonly widgets: WidgetRows;
+  };
+}
+
+/** What a stage form's "Submit" hands on, worked out once when the submit starts. */
+export interface StageFormSubmission {
+  readonly stage: RecordStage;
+  /** The submitted values, record-wide: attributes and data elements by id, group lists by group id. */
+  readonly values: FormFormat;
+  /** The stage's tab index (its index in the program plus the tab offset). */
+  readonly tabIndex: number;
+  /** The visible stages for the submitted values, in program order. */
+  readonly visibleStages: readonly string[];
+}
+
+/** The submit of a stage form: resolves when the save and what follows it are done. */
+export type StageSubmit = (submission: StageFormSubmission) => Promise<void>;
+
+/** The ports of one save, from the form as it stood when the submit began. */
+function stageSavePorts(input: StageEventSavesInput, pending: PendingEventStore): StageSavePorts {
+  const log = (message: string, error?: unknown) => console.error(message, error);
+  const { form } = input;
+  const followUps =
+    input.followUps ??
+    basicStageSaveFollowUps({
+      readRecord: (trackedEntity, programId) => input.server.read(trackedEntity, programId),
+      form: {
+        setFormValues: (values) => input.formPorts.setFormValues(values),
+        setLinkFlag: (flag) => input.formPorts.setLinkFlag(flag),
+        selectTab: (tab) => input.formPorts.selectTab(tab),
+        replaceRecord: (record) =>
+          input.dispatch({
+            type: 'serverRecordReplaced',
+            caseVersion: form.caseVersion,
+            record,
+            widgets: serverToWidgetRows(recordEvents(record), {
+              program: input.program,
+              stageRoles: input.wellKnown.stageRoles,
+              treatmentRegimens: form.configuration?.treatmentRegimens ?? [],
+            }),
+          }),
+      },
+      handOver: input.handOver,
+      dialogs: input.dialogs,
+      busy: input.busy,
+      navigate: input.navigate,
+      t: input.t,
+      log,
+    });
+  return {
+    events: stageEventServerFromApi(input.api),
+    offline: input.offline,
+    dialogs: input.dialogs,
+    busy: input.busy,
+    navigate: input.navigate,
+    t: input.t,
+    log,
+    newUid: () => newDhis2Uid(),
+    pending,
+    followUps,
+  };
+}
+
+export function useStageEventSaves(input: StageEventSavesInput): StageSubmit {
+  // The uids of unwritten attempts outlive renderings, for as long as the form is open.
+  const [pending] = useState(pendingEventStore);
+  return async ({ stage, values, tabIndex, visibleStages }) => {
+    const activeCase = input.form.activeCase;
+    if (!isRecordOpen(activeCase)) return;
+    const context: StageEventContext = {
+      online: input.isOnline(),
+      program: input.program,
+      userOrgUnit: input.form.userOrgUnit,
+      activeCase,
+      record: input.form.record,
+      configuration: input.form.configuration,
+      customfieldobj: input.wellKnown.customfieldobj,
+      stageRoles: input.wellKnown.stageRoles,
+      widgets: input.form.widgets,
+      today: dayjs(input.now()).format('YYYY-MM-DD'),
+    };
+    const submission = {
+      stage,
+      values,
+      dataValues: formToStageDataValues(values, stage, input.dataElementGroups),
+      tabIndex,
+      visibleStages,
+    };
+    await saveStageEvents(submission, context, stageSavePorts(input, pending));
+  };
+}
