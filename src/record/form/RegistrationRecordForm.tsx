@@ -35,6 +35,7 @@ import { contactFormValues, type RecordFormPorts, type RegistrationFollowUps, ty
 import { showButtonAttributeId } from '../save/updateRegistration.ts';
 import { recordServerFromApi } from '../server/recordServer.ts';
 import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
+import { useStageEventSaves } from '../events/useStageEventSaves.ts';
 import { useStageForms } from '../stage/useStageForms.tsx';
 import { useStageWidgets } from '../stage/widgets/useStageWidgets.tsx';
 import { LinkedRecordsTab } from '../link/LinkedRecordsTab.tsx';
@@ -184,18 +185,46 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   );
 
   const ruleInput = { rules: props.programRules, variables: props.programRulesVariables, userId: props.userData.id };
+  const configuration = state.settings?.configuration;
+  const serverRecord = state.serverRecord.status === 'loaded' ? state.serverRecord.record : undefined;
   const stageWidgets = useStageWidgets({
     caseVersion: state.caseVersion,
     rows: state.widgets,
-    record: state.serverRecord.status === 'loaded' ? state.serverRecord.record : undefined,
+    record: serverRecord,
     roles: wellKnown.stageRoles,
-    regimens: state.settings?.configuration?.treatmentRegimens ?? [],
+    regimens: configuration?.treatmentRegimens ?? [],
     username: props.userData.username ?? '',
     dispatch,
     setFormValues: (formFormat) => formPorts.setFormValues({ formFormat, dhisFormat: null }),
     dialogs,
     t: translate,
     now,
+  });
+  const submitStage = useStageEventSaves({
+    api,
+    server,
+    deviceFiles: platform.files,
+    offline: db,
+    dialogs,
+    busy: setBusy,
+    navigate: (path) => void navigate(path),
+    t: translate,
+    handOver,
+    formPorts,
+    dispatch,
+    isOnline: () => platform.network.isOnline(),
+    now,
+    program,
+    wellKnown,
+    dataElementGroups: props.dataElementGroup,
+    form: {
+      userOrgUnit: props.userData.orgUnit,
+      activeCase: state.activeCase,
+      record: serverRecord,
+      caseVersion: state.caseVersion,
+      configuration,
+      widgets: state.widgets,
+    },
   });
   const stageForms = useStageForms({
     program,
@@ -211,11 +240,10 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     selectTab: (tab) => formPorts.selectTab(tab),
     navigate: (path) => void navigate(path),
     slots: stageWidgets,
+    submit: submitStage,
   });
-  const configuration = state.settings?.configuration;
   const formFormat = formFormatOf(state.formValues);
   const recordOpen = isRecordOpen(state.activeCase);
-  const serverRecord = state.serverRecord.status === 'loaded' ? state.serverRecord.record : undefined;
   const row: TabRow = { searchShown: props.searchEnabled && online, stageIds: program.stages.map((stage) => stage.id) };
   const selected = resolveTab(row, state.tab);
 

@@ -23,7 +23,7 @@ import type { ServerTei } from '../server/serverTei.ts';
 import { taskServerFromApi, type TaskCompletionPorts } from './completeTask.ts';
 import { skipStage } from './skipStage.ts';
 import { pendingStageFormSlots, type StageFormSlots } from './stageFormSlots.tsx';
-import { pendingStageSubmit, type StageSubmit } from './stageFormSubmission.ts';
+import type { StageSubmit } from './stageFormSubmission.ts';
 import { StageFormTab } from './StageFormTab.tsx';
 import { stageHeaderStrip, stripAttributeIds } from './stageHeaderStrip.ts';
 
@@ -40,8 +40,8 @@ export interface StageFormsInput {
   readonly dispatch: (action: RecordFormAction) => void;
   readonly selectTab: (tab: TabKey) => void;
   readonly navigate: (path: string) => void;
-  /** The save behind "Submit"; until stage saves exist, "Submit" says it is not available. */
-  readonly submit?: StageSubmit;
+  /** The save behind "Submit". */
+  readonly submit: StageSubmit;
   /** The stage's special widgets; by default a flagged stage says that part is not available. */
   readonly slots?: StageFormSlots;
 }
@@ -87,8 +87,7 @@ export function useStageForms(input: StageFormsInput): StageForms {
   );
   const today = useCallback(() => dayjs(now()).format('YYYY-MM-DD'), [now]);
   const stripIds = useMemo(() => stripAttributeIds(program.program), [program]);
-  const pendingSubmit = useMemo(() => pendingStageSubmit(dialogs, translate), [dialogs, translate]);
-  const submit = input.submit ?? pendingSubmit;
+  const submit = input.submit;
   const visibleStages = (values: FormFormat) => visibleStagesByRules(program, values, { rules, variables, userId: input.user.id });
 
   return {

@@ -12,7 +12,8 @@ import type { DataElementGroup } from '../../../forms/metadata/groups.ts';
 import { isDeviceFile, type DeviceFiles } from '../../../platform/deviceFiles.ts';
 import { isLoadedFile, type FormFormat } from '../../form/formValues.ts';
 import type { RecordStage } from '../../metadata/recordProgram.ts';
-import { attributeText, firstFileOf, isNewFile } from '../../registration/attributeList.ts';
+import { formToStageDataValues } from '../../events/stageDataValues.ts';
+import { firstFileOf, isNewFile } from '../../registration/attributeList.ts';
 import { failureText } from '../../save/importOutcome.ts';
 import { showError } from '../../save/saveSteps.ts';
 
@@ -98,33 +99,27 @@ export async function formToStageSubmitValues(input: StageSubmitValuesInput, por
     values = Object.fromEntries(Object.entries(values).filter(([key]) => !unkept.includes(key)));
   }
 
-  const groupIds = new Set(input.dataElementGroups.map((group) => group.id));
-  const elementIds = new Set(input.stage.stage.programStageDataElements.map((entry) => entry.dataElement.id));
-  const plain: DataValue[] = [];
+  // The plain values, in key order; the files follow, in the order they were started.
+  const plain = formToStageDataValues(values, input.stage, input.dataElementGroups);
   const kept: Promise<DataValue>[] = [];
   const addresses: Record<string, string> = {};
   let keepsNew = false;
   for (const [key, value] of Object.entries(values)) {
-    if (groupIds.has(key) || !elementIds.has(key)) continue;
-    if (files.has(key)) {
-      const file = firstFileOf(value);
-      if (file === undefined) continue;
-      if (isLoadedFile(file)) kept.push(Promise.resolve({ dataElement: key, value: file.fileResourceId }));
-      // A file resource id, or the address of a copy an earlier offline save made.
-      else if (typeof file === 'string') kept.push(Promise.resolve({ dataElement: key, value: file }));
-      else {
-        keepsNew = true;
-        kept.push(
-          keepFile(file, input.online, ports).then((stored) => {
-            if (!input.online) addresses[key] = stored;
-            return { dataElement: key, value: stored };
-          }),
-        );
-      }
-      continue;
+    if (!files.has(key)) continue;
+    const file = firstFileOf(value);
+    if (file === undefined) continue;
+    if (isLoadedFile(file)) kept.push(Promise.resolve({ dataElement: key, value: file.fileResourceId }));
+    // A file resource id, or the address of a copy an earlier offline save made.
+    else if (typeof file === 'string') kept.push(Promise.resolve({ dataElement: key, value: file }));
+    else {
+      keepsNew = true;
+      kept.push(
+        keepFile(file, input.online, ports).then((stored) => {
+          if (!input.online) addresses[key] = stored;
+          return { dataElement: key, value: stored };
+        }),
+      );
     }
-    const text = attributeText(value);
-    if (text !== undefined) plain.push({ dataElement: key, value: text });
   }
 
   if (keepsNew) ports.busy(true);
