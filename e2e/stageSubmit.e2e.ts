@@ -223,4 +223,43 @@ test.describe('a stage file', () => {
     expect(events.map((event) => valueOf(event, DE.followUpPhoto))).toEqual([`cdvfile://localhost/persistent${files[0] ?? ''}`]);
     expect((await testControl.requests({ since })).filter((entry) => entry.method !== 'GET')).toEqual([]);
   });
+
+  test('a refused upload shows the server\'s message and sends nothing; the next submit sends the visit once', async ({ page, testControl }) => {
+    await openRegistrationPage(page, opened);
+    const form = await openStage(page, STAGE.followUp);
+    await cellOf(form, DE.followUpNotes).locator(`[name="${DE.followUpNotes}"]`).fill('Visited with photo');
+    await answerFollowUpVisit(page, form);
+    await cellOf(form, DE.followUpPhoto).locator('input[type="file"]').setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('jpeg bytes') });
+    await testControl.fault({ method: 'POST', path: 'fileResources', status: 409, body: { httpStatusCode: 409, status: 'ERROR', message: 'File type is not allowed' } });
+    const since = await testControl.mark();
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(messageDialog(page)).toContainText('File type is not allowed');
+    await closeMessage(page, 'Error');
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    expect(await eventPosts(testControl, since)).toEqual([]);
+    expect(await stageEvents(page, STAGE.followUp)).toEqual([]);
+
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await closeMessage(page, 'Success');
+    const events = await stageEvents(page, STAGE.followUp);
+    expect(events).toHaveLength(1);
+    expect(valueOf(events[0] ?? {}, DE.followUpPhoto)).toMatch(/^[A-Za-z][A-Za-z0-9]{10}$/);
+  });
+
+  test('offline in a plain browser cannot be kept: the worker is asked, and the visit is kept without it', async ({ page, context }) => {
+    await openRegistrationPage(page, opened);
+    const form = await openStage(page, STAGE.followUp);
+    await context.setOffline(true);
+    await cellOf(form, DE.followUpNotes).locator(`[name="${DE.followUpNotes}"]`).fill('Visited without network');
+    await answerFollowUpVisit(page, form);
+    await cellOf(form, DE.followUpPhoto).locator('input[type="file"]').setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('jpeg bytes') });
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(messageDialog(page)).toContainText('Save the stage without its files?');
+    await closeMessage(page, 'Files need a network', 'Yes');
+    await closeMessage(page, 'Success');
+    await context.setOffline(false);
+    const [stored] = await storedOfflineRecords(page);
+    const events = ((stored?.services as Json[] | undefined) ?? []).flatMap((batch) => batch.events as Json[]);
+    expect(events.map((event) => [valueOf(event, DE.followUpNotes), valueOf(event, DE.followUpPhoto)])).toEqual([['Visited without network', undefined]]);
+  });
 });
