@@ -2,12 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat.js';
 import { DE, STAGE } from './support/stageFields.ts';
-import { browserToday, closeMessage, messageDialog, openRegistrationPage, PROGRAM_ID, recordTabs, serverRecord } from './support/recordForm.ts';
+import { browserToday, closeMessage, messageDialog, openRegistrationPage, PROGRAM_ID, recordTabs } from './support/recordForm.ts';
+import { opened, openStage, serverEvents, stageForm, stageTab } from './support/stageForms.ts';
 import { expect, test } from './support/test.ts';
 
 dayjs.extend(advancedFormat);
-
-type Json = Record<string, unknown>;
 
 /** The demo program's stage tabs, by id, in program order. */
 const TAB = {
@@ -26,16 +25,6 @@ const TAB = {
   followUp: STAGE.followUp,
 } as const;
 
-const opened = (trackedEntityInstance: string, extra: Json = {}) => ({
-  documents: {
-    activeCaseDetails: { trackedEntityInstance, enrollmentId: '' },
-    linkContactFlag: { enabled: false, linkTrackedEntityInstance: trackedEntityInstance },
-    ...extra,
-  },
-});
-
-const stageTab = (page: Page, stageId: string): Locator => recordTabs(page).locator(`[role="tab"][data-stage="${stageId}"]`);
-
 /** The stage tabs the worker sees, by stage id. */
 async function shownStages(page: Page): Promise<string[]> {
   return recordTabs(page)
@@ -48,16 +37,6 @@ async function openableStages(page: Page): Promise<string[]> {
   return recordTabs(page)
     .locator('[role="tab"][data-stage]:not(.hideTabs):not(.Mui-disabled)')
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('data-stage') ?? ''));
-}
-
-const stageForm = (page: Page, stageId: string): Locator => page.locator(`form[data-stage-form="${stageId}"]`);
-
-async function openStage(page: Page, stageId: string): Promise<Locator> {
-  await stageTab(page, stageId).click();
-  await expect(stageTab(page, stageId)).toHaveAttribute('aria-selected', 'true');
-  const form = stageForm(page, stageId);
-  await expect(form).toBeVisible();
-  return form;
 }
 
 async function headerStrip(form: Locator): Promise<string[]> {
@@ -76,9 +55,6 @@ async function skip(page: Page, form: Locator, answer: 'Ok' | 'Cancel'): Promise
   await dialog.getByRole('button', { name: answer }).click();
   await expect(dialog).toHaveCount(0);
 }
-
-const serverEvents = async (page: Page, tei: string): Promise<Json[]> =>
-  (((await serverRecord(page.request, tei)).enrollments as Json[] | undefined)?.[0]?.events as Json[] | undefined) ?? [];
 
 /** Every stage the demo worker may write: all but the two treatment stages. */
 const WRITABLE = Object.values(TAB).filter((id) => id !== TAB.regimen && id !== TAB.adherence);
