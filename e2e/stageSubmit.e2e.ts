@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { fakeDeviceFiles, installFakeDeviceShell } from './support/fakeDevice.ts';
-import { browserToday, closeMessage, messageDialog, openRegistrationPage, recordTabs, serverRecord, storedOfflineRecords } from './support/recordForm.ts';
+import { browserToday, closeMessage, messageDialog, openRegistrationPage, storedOfflineRecords } from './support/recordForm.ts';
+import { opened as openedCase, openStage, serverEvents, stageTab } from './support/stageForms.ts';
 import { expect, test } from './support/test.ts';
 import { apiPathOf, type JournalEntry, type TestControl } from './support/testControl.ts';
 
@@ -35,20 +36,9 @@ const CASE = 'IdKeyPop001';
 /** A worker of the same unit who may also write the two treatment stages. */
 const TREATING_WORKER = 'chw.comoro1';
 
-const opened = { documents: { activeCaseDetails: { trackedEntityInstance: CASE, enrollmentId: '' }, linkContactFlag: { enabled: false, linkTrackedEntityInstance: CASE } } };
+const opened = openedCase(CASE);
 
 const cellOf = (form: Locator, id: string): Locator => form.locator(`[data-field="${id}"]`);
-
-const stageTabOf = (page: Page, stageId: string): Locator => recordTabs(page).locator(`[role="tab"][data-stage="${stageId}"]`);
-
-async function openStage(page: Page, stageId: string): Promise<Locator> {
-  const tab = stageTabOf(page, stageId);
-  await expect(tab).toBeEnabled();
-  await tab.click();
-  const form = page.locator(`form[data-stage-form="${stageId}"]`);
-  await expect(form).toBeVisible();
-  return form;
-}
 
 async function choose(page: Page, form: Locator, id: string, label: string): Promise<void> {
   const cell = cellOf(form, id);
@@ -63,9 +53,7 @@ async function choose(page: Page, form: Locator, id: string, label: string): Pro
 }
 
 async function stageEvents(page: Page, stageId: string): Promise<Json[]> {
-  const record = await serverRecord(page.request, CASE);
-  const events = ((record.enrollments as Json[] | undefined)?.[0]?.events as Json[] | undefined) ?? [];
-  return events.filter((event) => event.programStage === stageId);
+  return (await serverEvents(page, CASE)).filter((event) => event.programStage === stageId);
 }
 
 /** The follow-up visit's compulsory answers: its date (a day next to today) and the visit time. */
@@ -119,7 +107,7 @@ test.describe('the treatment regimen and adherence', () => {
     await closeMessage(page, 'Error');
     await regimen.getByRole('button', { name: 'Submit' }).click();
     // A stage after the first moves on to the next one without a word.
-    await expect(stageTabOf(page, STAGE.adherence)).toHaveAttribute('aria-selected', 'true');
+    await expect(stageTab(page, STAGE.adherence)).toHaveAttribute('aria-selected', 'true');
 
     const events = await stageEvents(page, STAGE.regimen);
     expect(events).toHaveLength(3);
@@ -140,7 +128,7 @@ test.describe('the treatment regimen and adherence', () => {
     await answers.locator('.adherenceAnswer').nth(1).getByRole('radio', { name: 'No' }).check();
     since = await testControl.mark();
     await adherence.getByRole('button', { name: 'Submit' }).click();
-    await expect(stageTabOf(page, STAGE.adherence)).toHaveAttribute('aria-selected', 'false');
+    await expect(stageTab(page, STAGE.adherence)).toHaveAttribute('aria-selected', 'false');
     const [posted] = await eventPosts(testControl, since);
     expect(postedEvents(posted).map((event) => [valueOf(event, DE.dateTaken), valueOf(event, DE.colour)])).toEqual([[today, '#f58634']]);
     expect((await stageEvents(page, STAGE.adherence)).map((event) => valueOf(event, DE.dateTaken))).toEqual([today]);
@@ -179,7 +167,7 @@ test('specimen rows add, remove and submit as one event each', async ({ page, te
 
   const since = await testControl.mark();
   await form.getByRole('button', { name: 'Submit' }).click();
-  await expect(stageTabOf(page, STAGE.specimen)).toHaveAttribute('aria-selected', 'false');
+  await expect(stageTab(page, STAGE.specimen)).toHaveAttribute('aria-selected', 'false');
   const [posted] = await eventPosts(testControl, since);
   expect(postedEvents(posted).map((event) => [valueOf(event, DE.specimenId), valueOf(event, DE.specimenType)])).toEqual([['SP-002', 'Blood']]);
   expect((await stageEvents(page, STAGE.specimen)).map((event) => valueOf(event, DE.specimenId))).toEqual(['SP-002']);
