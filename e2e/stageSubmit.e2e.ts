@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { fakeDeviceFiles, installFakeDeviceShell } from './support/fakeDevice.ts';
-import { browserToday, closeMessage, messageDialog, openRegistrationPage, storedOfflineRecords } from './support/recordForm.ts';
+import { browserToday, chooseOption, closeMessage, messageDialog, openRegistrationPage, storedOfflineRecords } from './support/recordForm.ts';
 import { opened as openedCase, openStage, serverEvents, stageTab } from './support/stageForms.ts';
 import { expect, test } from './support/test.ts';
 import { apiPathOf, type JournalEntry, type TestControl } from './support/testControl.ts';
@@ -40,18 +40,6 @@ const opened = openedCase(CASE);
 
 const cellOf = (form: Locator, id: string): Locator => form.locator(`[data-field="${id}"]`);
 
-async function choose(page: Page, form: Locator, id: string, label: string): Promise<void> {
-  const cell = cellOf(form, id);
-  const radio = cell.getByRole('radio', { name: label, exact: true });
-  if ((await radio.count()) > 0) {
-    await radio.check();
-    return;
-  }
-  await cell.getByRole('combobox').click();
-  await page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
 async function stageEvents(page: Page, stageId: string): Promise<Json[]> {
   return (await serverEvents(page, CASE)).filter((event) => event.programStage === stageId);
 }
@@ -76,8 +64,8 @@ async function eventPosts(testControl: TestControl, since: number): Promise<Jour
 const postedEvents = (entry: JournalEntry | undefined): Json[] => (entry === undefined ? [] : ((JSON.parse(entry.body) as Json).events as Json[]));
 
 async function addRegimen(page: Page, form: Locator): Promise<void> {
-  await choose(page, form, DE.regimen, 'Regimen 1 - Child (Single dose)');
-  await choose(page, form, DE.phase, 'Initial phase');
+  await chooseOption(page, DE.regimen, 'Regimen 1 - Child (Single dose)');
+  await chooseOption(page, DE.phase, 'Initial phase');
   await cellOf(form, DE.dosage).locator(`[name="${DE.dosage}"]`).fill('150');
   await form.getByRole('region', { name: 'Treatment regimen' }).getByRole('button', { name: 'Add' }).click();
 }
@@ -152,9 +140,9 @@ test('specimen rows add, remove and submit as one event each', async ({ page, te
     ['SP-001', 'Sputum'],
     ['SP-002', 'Blood'],
   ] as const) {
-    await choose(page, form, DE.specimenType, type);
+    await chooseOption(page, DE.specimenType, type);
     await cellOf(form, DE.specimenId).locator(`[name="${DE.specimenId}"]`).fill(id);
-    await choose(page, form, DE.interval, 'Spot');
+    await chooseOption(page, DE.interval, 'Spot');
     await table().getByRole('button', { name: 'Add' }).click();
     // The form starts the next specimen afresh.
     form = page.locator(`form[data-stage-form="${STAGE.specimen}"]`);
