@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { navigateInApp, readUiDocument } from './support/appState.ts';
+import { navigateInApp, readUiDocumentBeside } from './support/appState.ts';
 import type { LocalDatabaseHarnessWindow } from './support/localDatabaseHarness.ts';
 import { attributeLines, createTrackedEntity, openQueryResults, resultCard } from './support/queryResults.ts';
 import { ATTR, closeMessage, fieldInput, handOverAfterHome, messageDialog } from './support/recordForm.ts';
@@ -84,11 +84,11 @@ test('opening a household row online lands in the record form on that record', a
   await household.getByRole('button', { name: 'New/Update Individual Record' }).click();
   await expect(page.getByRole('heading', { name: 'Opened /layout/registration' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('specimen'))).toBe(JSON.stringify({ [ATTR.name]: 'Soares' }));
-  await expect.poll(async () => (await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'HhSoares001', enrollmentId: '' });
-  expect((await readUiDocument(page, 'activeCaseFormData')).data).toBeUndefined();
+  await expect.poll(async () => (await readUiDocumentBeside(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'HhSoares001', enrollmentId: '' });
+  expect((await readUiDocumentBeside(page, 'activeCaseFormData')).data).toBeUndefined();
 
   const since = await testControl.mark();
-  const handedOver = (await readUiDocument(page, 'activeCaseDetails')).data;
+  const handedOver = (await readUiDocumentBeside(page, 'activeCaseDetails')).data;
   await page.goto('/productuat/layout/home');
   await expect(page.getByRole('banner')).toBeVisible();
   // Loading the app passes through home, which lets go of the case; the card's hand-over comes after it.
@@ -109,8 +109,8 @@ test('an uploaded household opens the consent page, and Link the record form on 
   const maria = await expand(page, 'MbSoares001', 'Maria Soares');
   await maria.getByRole('button', { name: 'Link' }).click();
   await expect(page.getByRole('heading', { name: 'Opened /layout/registration' })).toBeVisible();
-  await expect.poll(async () => (await readUiDocument(page, 'gotolink')).data).toBe(true);
-  await expect.poll(async () => (await readUiDocument(page, 'linkContactFlag')).data).toEqual({ enabled: false, linkTrackedEntityInstance: 'MbSoares001' });
+  await expect.poll(async () => (await readUiDocumentBeside(page, 'gotolink')).data).toBe(true);
+  await expect.poll(async () => (await readUiDocumentBeside(page, 'linkContactFlag')).data).toEqual({ enabled: false, linkTrackedEntityInstance: 'MbSoares001' });
 });
 
 test('offline, a row an offline record edits is refused and any other opens with its values', async ({ page, context }) => {
@@ -139,12 +139,12 @@ test('offline, a row an offline record edits is refused and any other opens with
   await context.setOffline(false);
   // The hand-over documents are written without waiting for the writes: a busy machine may open the next
   // path before the last of them lands.
-  await expect.poll(async () => (await readUiDocument(page, 'showBtnAddHouseholdMemberForOffline')).data).toBe(true);
-  const formData = (await readUiDocument(page, 'activeCaseFormData')).data as { formFormat: Record<string, string>; dhisFormat: null };
+  await expect.poll(async () => (await readUiDocumentBeside(page, 'showBtnAddHouseholdMemberForOffline')).data).toBe(true);
+  const formData = (await readUiDocumentBeside(page, 'activeCaseFormData')).data as { formFormat: Record<string, string>; dhisFormat: null };
   expect(formData.dhisFormat).toBeNull();
   expect(formData.formFormat).toMatchObject({ [ATTR.name]: 'Maria Soares', [ATTR.uic]: 'TL91000002', [ATTR.registrationType]: 'Individual' });
   expect(Object.values(formData.formFormat)).not.toContain('');
-  await expect.poll(async () => (await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'MbSoares001', enrollmentId: '' });
+  await expect.poll(async () => (await readUiDocumentBeside(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: 'MbSoares001', enrollmentId: '' });
 });
 
 test('the keyword narrows the rows and an empty one brings them back; the pager pages them', async ({ page }) => {
