@@ -93,6 +93,8 @@ test.describe('the treatment regimen and adherence', () => {
     await testControl.fault({ method: 'POST', path: 'events.json', action: 'lostReply' });
     await regimen.getByRole('button', { name: 'Submit' }).click();
     await closeMessage(page, 'Error');
+    // The outage is over: a later call to the same address (the adherence day's) is not taken for a resend of the lost one.
+    await testControl.clearFaults();
     await regimen.getByRole('button', { name: 'Submit' }).click();
     // A stage after the first moves on to the next one without a word.
     await expect(stageTab(page, STAGE.adherence)).toHaveAttribute('aria-selected', 'true');
