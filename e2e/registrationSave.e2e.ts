@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import type { LocalDatabaseHarnessWindow } from './support/localDatabaseHarness.ts';
-import { basicCredential, offlineRecordCount, readUiDocument, saveOfflineRecord } from './support/appState.ts';
+import { basicCredential, offlineRecordCount, readOfflineRecord, readUiDocument, saveOfflineRecord } from './support/appState.ts';
 import {
   ATTR,
   browserToday,
   chooseOption,
   closeMessage,
   fieldInput,
+  importConflictFault,
   messageDialog,
   openRegistrationPage,
   rawOfflineRevisions,
@@ -80,10 +80,7 @@ test('offline a registration is stored encrypted with the program version and no
   expect(await testControl.requests({ since, apiPath: /^trackedEntityInstances/ })).toEqual([]);
   const id = ((await readUiDocument(page, 'activeCaseDetails')).data as { trackedEntityInstance: string }).trackedEntityInstance;
   expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-  const stored = await page.evaluate(
-    (recordId) => (window as unknown as LocalDatabaseHarnessWindow).localDatabaseHarness.service.getSingleEntity(recordId),
-    id,
-  );
+  const stored = await readOfflineRecord(page, id);
   expect(stored).toMatchObject({
     formVersion: 4,
     services: [],
@@ -154,22 +151,7 @@ test('a 409 conflict shows the server\'s text and keeps everything the worker ty
   await openRegistrationPage(page);
   await fillHousehold(page, 'Conflicted Household');
   await fieldInput(page, ATTR.phone).fill('77234501');
-  await testControl.fault({
-    method: 'POST',
-    path: 'trackedEntityInstances',
-    status: 409,
-    body: {
-      httpStatus: 'Conflict',
-      httpStatusCode: 409,
-      status: 'ERROR',
-      message: 'An error occurred, please check import summary.',
-      response: {
-        responseType: 'ImportSummaries',
-        status: 'ERROR',
-        importSummaries: [{ responseType: 'ImportSummary', status: 'ERROR', conflicts: [{ object: 'Attribute.value', value: 'Value too long for attribute Phone Number' }] }],
-      },
-    },
-  });
+  await testControl.fault(importConflictFault('Value too long for attribute Phone Number'));
   await submit(page);
   await expect(messageDialog(page)).toContainText('Value too long for attribute Phone Number');
   await closeMessage(page, 'Error');

@@ -51,20 +51,6 @@ export async function readUiDocument(page: Page, key: string): Promise<Record<st
   return page.evaluate((k) => (window as unknown as HarnessWindow).localDatabaseHarness.service.getUiDocument(k), key);
 }
 
-/**
- * Reads a UI document from a second tab of the same browser context, leaving `page` where it is: reading
- * through `page` itself navigates it away, and a write its screen started without waiting would be lost.
- */
-export async function readUiDocumentBeside(page: Page, key: string): Promise<Record<string, unknown>> {
-  const helper = await page.context().newPage();
-  try {
-    return await readUiDocument(helper, key);
-  } finally {
-    await helper.close();
-    await page.bringToFront();
-  }
-}
-
 export async function saveOfflineRecord(page: Page): Promise<string> {
   await openLocalDatabase(page);
   return page.evaluate(async () => {
@@ -73,6 +59,13 @@ export async function saveOfflineRecord(page: Page): Promise<string> {
     if (!reply) throw new Error('offline record not saved');
     return reply.id;
   });
+}
+
+/** One offline record as the app's local database service reads it back (decrypted). */
+export async function readOfflineRecord(page: Page, id: string): Promise<Record<string, unknown>> {
+  await openLocalDatabase(page);
+  const record: unknown = await page.evaluate((recordId) => (window as unknown as HarnessWindow).localDatabaseHarness.service.getSingleEntity(recordId), id);
+  return record as Record<string, unknown>;
 }
 
 export async function offlineRecordCount(page: Page): Promise<number> {
@@ -139,4 +132,25 @@ export function rawIndexedDbText(page: Page, database: string): Promise<string> 
       }),
     database,
   );
+}
+
+/**
+ * Makes the offline cache worker serve the page, as on a device where the app was opened before: the worker
+ * installed by this load takes over at the next one, after which screens not visited yet load offline too.
+ * `beforeReload` runs once the worker is ready.
+ */
+export async function waitForOfflineCache(page: Page, beforeReload?: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  if (beforeReload !== undefined) await beforeReload();
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Removes UI documents as the app's own screens would. */
+export async function removeUiDocuments(page: Page, keys: readonly string[]): Promise<void> {
+  await openLocalDatabase(page);
+  await page.evaluate(async (names) => {
+    const { service } = (window as unknown as HarnessWindow).localDatabaseHarness;
+    for (const name of names) await service.removeUiDocument(name);
+  }, keys);
 }

@@ -1,6 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import type { LocalDatabaseHarnessWindow } from './localDatabaseHarness.ts';
-import { basicCredential, navigateInApp, readUiDocument, seedUiDocuments } from './appState.ts';
+import { basicCredential, navigateInApp, readUiDocument, removeUiDocuments, seedUiDocuments, waitForOfflineCache } from './appState.ts';
 
 export { rawOfflineRevisions } from './appState.ts';
 import { seedSignedInWorker } from './session.ts';
@@ -81,6 +80,8 @@ export interface RecordFormOptions {
   readonly documents?: Json;
   /** Documents of the download left out, or replaced. */
   readonly adjust?: (documents: Json) => Json;
+  /** The offline cache worker serves the app before the case is handed over (see `waitForOfflineCache`). */
+  readonly offlineReady?: boolean;
 }
 
 /**
@@ -90,17 +91,31 @@ export interface RecordFormOptions {
  * `removed` documents go the same way.
  */
 export async function handOverAfterHome(page: Page, documents: Json, removed: readonly string[] = []): Promise<void> {
-  const helper = await page.context().newPage();
-  try {
+  await inSecondTab(page, async (helper) => {
     // The home page marks "no transfer" right after clearing the hand-over documents, in the same order.
     await expect.poll(async () => (await readUiDocument(helper, 'transferFlag')).data).toEqual({ type: null });
     await seedUiDocuments(helper, documents);
-    if (removed.length > 0) {
-      await helper.evaluate(async (keys) => {
-        const { service } = (window as unknown as LocalDatabaseHarnessWindow).localDatabaseHarness;
-        for (const key of keys) await service.removeUiDocument(key);
-      }, removed);
-    }
+    if (removed.length > 0) await removeUiDocuments(helper, removed);
+  });
+}
+
+/**
+ * A UI document read from a second tab, so the app's page stays where it is: the app writes its hand-over
+ * documents without waiting, and leaving its page may lose a write still under way.
+ */
+export async function readUiDocumentBeside(page: Page, key: string): Promise<Record<string, unknown>> {
+  let document: Record<string, unknown> = {};
+  await inSecondTab(page, async (helper) => {
+    document = await readUiDocument(helper, key);
+  });
+  return document;
+}
+
+/** Runs `work` in a second tab of the same browser context (same origin, same databases). */
+async function inSecondTab(page: Page, work: (helper: Page) => Promise<void>): Promise<void> {
+  const helper = await page.context().newPage();
+  try {
+    await work(helper);
   } finally {
     await helper.close();
     // The app's tab was in the background meanwhile, where the browser slows its timers and frames.
@@ -108,8 +123,8 @@ export async function handOverAfterHome(page: Page, documents: Json, removed: re
   }
 }
 
-/** Signs the worker in with the downloaded reference data and opens "/layout/registration" from home. */
-export async function openRegistrationPage(page: Page, options: RecordFormOptions = {}): Promise<void> {
+/** Signs the worker in with the downloaded reference data and opens the home page, the case handed over after it. */
+export async function openHomeWithDownloads(page: Page, options: RecordFormOptions = {}): Promise<void> {
   const user = options.user ?? 'chw.demo';
   const record = await seedSignedInWorker(page, { user, credential: true });
   const downloaded = await downloadedDocuments(page.request, record, user);
@@ -117,6 +132,11 @@ export async function openRegistrationPage(page: Page, options: RecordFormOption
   // A load starts at the sign-in page, which finds the user record and opens the home page.
   await page.goto('/productuat/layout/home');
   await expect(page.getByRole('banner')).toBeVisible();
+  if (options.offlineReady === true) {
+    // The home page opens again with the reload; the hand-over must wait for that opening's clearing.
+    await waitForOfflineCache(page, () => inSecondTab(page, (helper) => removeUiDocuments(helper, ['transferFlag'])));
+    await expect(page.getByRole('banner')).toBeVisible();
+  }
   // Home downloads the program itself when a reference document is missing or old, so the device is left
   // as the test has it only once home has found everything in place and shown its tiles.
   const adjusted = options.adjust ? options.adjust(downloaded) : downloaded;
@@ -128,6 +148,11 @@ export async function openRegistrationPage(page: Page, options: RecordFormOption
   if (options.documents !== undefined || Object.keys(changed).length > 0 || removed.length > 0) {
     await handOverAfterHome(page, { ...changed, ...options.documents }, removed);
   }
+}
+
+/** Signs the worker in with the downloaded reference data and opens "/layout/registration" from home. */
+export async function openRegistrationPage(page: Page, options: RecordFormOptions = {}): Promise<void> {
+  await openHomeWithDownloads(page, options);
   await navigateInApp(page, '/productuat/layout/registration');
 }
 
@@ -180,4 +205,24 @@ export async function storedOfflineRecords(page: Page): Promise<Json[]> {
       .localDatabaseHarness;
     return ((await harness.service.getAllEntities())?.rows ?? []).map((row) => row.doc);
   });
+}
+
+/** The fault of a tracked-entity create that DHIS2 refuses with 409 and one conflict of `text`. */
+export function importConflictFault(text: string) {
+  return {
+    method: 'POST',
+    path: 'trackedEntityInstances',
+    status: 409,
+    body: {
+      httpStatus: 'Conflict',
+      httpStatusCode: 409,
+      status: 'ERROR',
+      message: 'An error occurred, please check import summary.',
+      response: {
+        responseType: 'ImportSummaries',
+        status: 'ERROR',
+        importSummaries: [{ responseType: 'ImportSummary', status: 'ERROR', conflicts: [{ object: 'Attribute.value', value: text }] }],
+      },
+    },
+  } as const;
 }

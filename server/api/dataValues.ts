@@ -9,14 +9,30 @@ import { dhisTimestamp } from '../util/clock.ts';
 import { asString, idOf, isJsonObject, type Json, type JsonObject } from '../util/json.ts';
 import type { UserContext } from './context.ts';
 
-/** The period forms DHIS2 reads: day, ISO week, month, quarter, year. */
-function validPeriod(period: string): boolean {
+/** The period type of a period in the forms DHIS2 reads (day, ISO week, month, quarter, year); undefined when it is none. */
+function periodTypeOf(period: string): string | undefined {
   const day = /^(\d{4})(\d{2})(\d{2})$/.exec(period);
   if (day !== null) {
     const date = new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
-    return date.getUTCMonth() === Number(day[2]) - 1 && date.getUTCDate() === Number(day[3]);
+    return date.getUTCMonth() === Number(day[2]) - 1 && date.getUTCDate() === Number(day[3]) ? 'Daily' : undefined;
   }
-  return /^\d{4}(0[1-9]|1[0-2])$/.test(period) || /^\d{4}W([1-9]|[1-4]\d|5[0-3])$/.test(period) || /^\d{4}Q[1-4]$/.test(period) || /^\d{4}$/.test(period);
+  if (/^\d{4}(0[1-9]|1[0-2])$/.test(period)) return 'Monthly';
+  if (/^\d{4}W([1-9]|[1-4]\d|5[0-3])$/.test(period)) return 'Weekly';
+  if (/^\d{4}Q[1-4]$/.test(period)) return 'Quarterly';
+  return /^\d{4}$/.test(period) ? 'Yearly' : undefined;
+}
+
+/** The period types of the data sets that hold a data element: a value is stored only under one of them. */
+function periodTypesOfElement(state: UserContext['state'], dataElementId: string): Set<string> {
+  const types = new Set<string>();
+  for (const dataSet of state.metadata.list('dataSets')) {
+    const elements = Array.isArray(dataSet.dataSetElements) ? dataSet.dataSetElements : [];
+    if (elements.some((entry) => isJsonObject(entry) && idOf(entry.dataElement) === dataElementId)) {
+      const type = asString(dataSet.periodType);
+      if (type !== undefined) types.add(type);
+    }
+  }
+  return types;
 }
 
 interface Conflict {
@@ -63,7 +79,12 @@ export function postDataValueSet(ctx: UserContext): Reply {
     };
     const element = state.metadata.get('dataElements', dataElementId);
     if (element === undefined) return conflict(dataElementId, `Data element not found or not accessible: \`${dataElementId}\``, 'E7610', 'dataElement');
-    if (!validPeriod(period)) return conflict(period, `Period not valid: \`${period}\``, 'E7611', 'period');
+    const periodType = periodTypeOf(period);
+    if (periodType === undefined) return conflict(period, `Period not valid: \`${period}\``, 'E7611', 'period');
+    const allowed = periodTypesOfElement(state, dataElementId);
+    if (allowed.size > 0 && !allowed.has(periodType)) {
+      return conflict(period, `Period type of period: \`${period}\` not valid for data element: \`${dataElementId}\``, 'E7622', 'period');
+    }
     if (state.metadata.get('organisationUnits', orgUnit) === undefined) {
       return conflict(orgUnit, `Organisation unit not found or not accessible: \`${orgUnit}\``, 'E7612', 'orgUnit');
     }

@@ -161,6 +161,17 @@ describe('data values', () => {
     expect(member(await read(period), 'dataValues')).toEqual([{ id: 'qeBsG1BbR7F-HllvX50cXC0-val', val: '15' }]);
   });
 
+  it('stores a value only under the period type of its data set', async () => {
+    const month = period.slice(0, 6);
+    const monthly = 'nGOuzY8Ri8u';
+    const answer = await server.json(
+      'dataValueSets',
+      jsonInit('POST', { dataValues: [{ dataElement: monthly, period, orgUnit: demo.comoro, value: '1' }, { dataElement: monthly, period: month, orgUnit: demo.comoro, value: '2' }] }),
+    );
+    expect(answer).toMatchObject({ status: 409, body: { response: { status: 'WARNING', importCount: { imported: 1, ignored: 1 } } } });
+    expect(conflictTexts(member(answer.body, 'response'))).toEqual([`Period type of period: \`${period}\` not valid for data element: \`${monthly}\``]);
+  });
+
   it('answers the seeded survey of yesterday and refuses a unit outside the caller\'s own', async () => {
     const yesterday = new Date(Date.now() - 86400000).toISOString().slice(0, 10).replace(/-/g, '');
     expect(member(await read(yesterday), 'dataValues')).toEqual(expect.arrayContaining([{ id: 'qeBsG1BbR7F-HllvX50cXC0-val', val: '12' }]) as unknown);

@@ -3,7 +3,7 @@ import { afterEach, beforeAll } from 'vitest';
 import { loadDialog } from '../core/ui/deferredDialog.tsx';
 
 // Screens load lazily, as in the app; on a loaded machine the first import of a screen can take seconds.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // The app loads the dialog once its first page is drawn; tests start where that has happened.
 beforeAll(async () => {

@@ -19,7 +19,7 @@ import type {
 } from './calls.ts';
 import {
   calendarDay,
-  dayPeriod,
+  surveyPeriod,
   fixed,
   iconName,
   joined,
@@ -281,11 +281,11 @@ export const catalogue = {
       path`dataSets/${uid('data set id', dataSetId)}?fields=all,attributeValues[:all,attribute[id,name,displayName]],dataSetElements[id,dataSet[id],dataElement[:all,id,displayName,categoryCombo[id,displayName]],categoryCombo[id,displayName]],indicators[id,displayName,categoryCombo[id,displayName]],organisationUnits[id,path],sections[:all,dataElements[id,displayName],categoryCombos[id,displayName],,greyedFields[categoryOptionCombo[id,displayName],dataElement[id,displayName]]]`,
     ),
 
-  /** On the survey base, through `getSurveyAPI`. `period` is one day, "YYYYMMDD". */
+  /** On the survey base, through `getSurveyAPI`. `period` is of the data set's period type: a day "YYYYMMDD", a month "YYYYMM"... */
   surveyDataValuesRead: (read: { readonly period: string; readonly dataSetId: string; readonly orgUnit: string }): SurveyGetCall =>
     surveyGet(
       'surveyDataValuesRead',
-      path`dhis-web-dataentry/getDataValues.action?periodId=${dayPeriod(read.period)}&dataSetId=${value(read.dataSetId)}&organisationUnitId=${value(read.orgUnit)}&multiOrganisationUnit=false&_=1614138199910`,
+      path`dhis-web-dataentry/getDataValues.action?periodId=${surveyPeriod(read.period)}&dataSetId=${value(read.dataSetId)}&organisationUnitId=${value(read.orgUnit)}&multiOrganisationUnit=false&_=1614138199910`,
     ),
 
   dataValueSetPost: (payload: DataValueSetPayload): PostCall =>

@@ -95,6 +95,15 @@ export function dayPeriod(input: string): PathPiece {
   return refused('period', input, 'a day written YYYYMMDD');
 }
 
+const OTHER_PERIOD = /^\d{4}(?:0[1-9]|1[0-2]|W(?:[1-9]|[1-4]\d|5[0-3])|Q[1-4])?$/;
+
+/** A period of one of the types a survey is kept under: a day, an ISO week, a month, a quarter or a year. */
+export function surveyPeriod(input: string): PathPiece {
+  if (OTHER_PERIOD.test(input)) return { text: input };
+  const day = dayPeriod(input);
+  return day.problem === undefined ? day : refused('period', input, 'a period written YYYYMMDD, YYYYWn, YYYYMM, YYYYQn or YYYY');
+}
+
 const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A calendar day "YYYY-MM-DD" naming a real day. */

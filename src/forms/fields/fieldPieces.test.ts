@@ -97,6 +97,7 @@ describe('option icons', () => {
     generateUniqueValue: () => Promise.reject(new Error('unused')),
     generateRandomNumber: () => Promise.reject(new Error('unused')),
     listOrgUnitUsers: () => Promise.reject(new Error('unused')),
+    listOrgUnitChildren: () => Promise.reject(new Error('unused')),
   });
 
   it('stay with their own options, whichever options have none', async () => {

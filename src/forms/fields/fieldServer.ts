@@ -5,6 +5,7 @@
 import type { ApiService } from '../../core/api/apiService.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
 import { generatedRandom, generatedValue, orgUnitUsers, type OrgUnitUser } from '../../core/api/replies.ts';
+import { asListOf, asRecord, asString } from '../../core/json.ts';
 
 export interface FieldServer {
   /** The SVG text of an option icon; rejects when the icon cannot be read. */
@@ -15,6 +16,23 @@ export interface FieldServer {
   generateRandomNumber(): Promise<string>;
   /** The first page (ten) of the users of an org unit, in the server's order. */
   listOrgUnitUsers(orgUnitId: string): Promise<OrgUnitUser[]>;
+  /** The children of an org unit, in the server's order. */
+  listOrgUnitChildren(orgUnitId: string): Promise<OrgUnitChild[]>;
+}
+
+export interface OrgUnitChild {
+  readonly id: string;
+  readonly displayName: string;
+}
+
+function orgUnitChildren(body: unknown): OrgUnitChild[] {
+  return (
+    asListOf(asRecord(body)?.children, (entry) => {
+      const r = asRecord(entry);
+      const id = asString(r?.id);
+      return id === undefined ? undefined : { id, displayName: asString(r?.displayName) ?? '' };
+    }) ?? []
+  );
 }
 
 /** The digits of the random numbers the stage fields ask for. */
@@ -56,6 +74,9 @@ export function fieldServerFromApi(api: Pick<ApiService, 'getAPI' | 'generateUIC
     },
     async listOrgUnitUsers(orgUnitId) {
       return orgUnitUsers((await api.getAPI(catalogue.orgUnitUsersList(orgUnitId))).data);
+    },
+    async listOrgUnitChildren(orgUnitId) {
+      return orgUnitChildren((await api.getAPI(catalogue.orgUnitChildrenRead(orgUnitId))).data);
     },
   };
 }

@@ -127,7 +127,9 @@ export interface ProgramStageDataElement {
 export interface ProgramStage {
   readonly id: string;
   readonly displayName?: string;
+  readonly description?: string;
   readonly sortOrder?: number;
+  readonly attributeValues?: readonly MetadataAttributeValue[];
   readonly programStageDataElements: readonly ProgramStageDataElement[];
 }
 
@@ -285,7 +287,12 @@ function decodeProgramStage(value: unknown): ProgramStage | undefined {
   return {
     id,
     programStageDataElements: asListOf(r.programStageDataElements, decodeProgramStageDataElement) ?? [],
-    ...compact({ displayName: asString(r.displayName), sortOrder: asNumber(r.sortOrder) }),
+    ...compact({
+      displayName: asString(r.displayName),
+      description: asString(r.description),
+      sortOrder: asNumber(r.sortOrder),
+      attributeValues: asListOf(r.attributeValues, decodeAttributeValue),
+    }),
   };
 }
 

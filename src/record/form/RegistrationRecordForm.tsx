@@ -2,7 +2,6 @@
  * The household record form behind "/layout/registration": one household or member record (the active case)
  * or a new one, in a row of tabs (Search, Registration, one per program stage, Link).
  */
-import Button from '@mui/material/Button';
 import dayjs from 'dayjs';
 import { useCallback, useMemo, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -26,6 +25,7 @@ import { startAddHouseholdMember } from '../members/startAddHouseholdMember.ts';
 import type { RecordProgram } from '../metadata/recordProgram.ts';
 import { mapWellKnownFields } from '../metadata/wellKnownFields.ts';
 import type { RecordUser } from '../pages/registrationPageData.ts';
+import { RecordReadFailed } from '../pages/PageMessages.tsx';
 import { RegistrationFormTab } from '../registration/RegistrationFormTab.tsx';
 import { HOUSEHOLD_TB_HISTORY_KEY, registrationInitialValues, withPickedPlace } from '../registration/registrationDefaults.ts';
 import { submitRegistration } from '../registration/submitRegistration.ts';
@@ -362,15 +362,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   });
 
   if (state.serverRecord.status === 'failed') {
-    return (
-      <div className="recordFormRoot" role="alert">
-        <p>{t('The record could not be read from the server.')}</p>
-        {state.serverRecord.message === undefined ? null : <p>{state.serverRecord.message}</p>}
-        <Button variant="contained" onClick={() => dispatch({ type: 'recordReadRetried' })}>
-          {t('Try again')}
-        </Button>
-      </div>
-    );
+    return <RecordReadFailed className="recordFormRoot" message={state.serverRecord.message} onRetry={() => dispatch({ type: 'recordReadRetried' })} />;
   }
   if (!isFormReady(state)) return <div className="recordFormRoot" data-testid="record-form-waiting" />;
 

@@ -1,20 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
-import { MemoryRouter } from 'react-router';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ApiProvider } from '../../core/api/ApiContext.tsx';
-import { ApiService } from '../../core/api/apiService.ts';
-import { RequestDefaults } from '../../core/api/requestDefaults.ts';
-import { LoadingProvider } from '../../core/busy/LoadingContext.tsx';
-import { LocalDatabaseProvider } from '../../core/db/LocalDatabaseContext.tsx';
-import { LocalDatabaseService } from '../../core/db/LocalDatabaseService.ts';
-import { createTranslationEngine } from '../../core/i18n/translationEngine.ts';
-import { MessageDialogProvider } from '../../core/ui/MessageDialogProvider.tsx';
-import { createFakePlatform } from '../../platform/platform.ts';
-import { PlatformProvider } from '../../platform/PlatformContext.tsx';
 import { buildConfigurationDocument } from '../../test/fixtures/configuration.ts';
 import { buildMetaData } from '../../test/fixtures/recordProgram.ts';
-import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
+import { renderRecordPage } from '../../test/renderRecordPage.tsx';
 import { RegistrationPage, type RegistrationTemplate } from './RegistrationPage.tsx';
 
 const documents = {
@@ -35,32 +23,14 @@ const documents = {
 };
 
 async function renderPage(template: RegistrationTemplate) {
-  const db = new LocalDatabaseService('unit-test-phrase', { openDatabase: createMemoryDatabaseOpener(), keyRounds: 1 });
-  db.openLocalDatabases();
-  for (const [key, value] of Object.entries(documents)) await db.putUiDocument(key, value);
-  const platform = createFakePlatform();
   // Offline: the page asks the server nothing, and the position is the stored one.
-  platform.network.set(false);
-  const api = new ApiService({ apiBase: 'http://localhost/service/api/', surveyBase: 'http://localhost/service/', defaults: RequestDefaults.atLoad('', ''), documents: db, log: () => undefined });
-  render(
-    <PlatformProvider platform={platform}>
-      <I18nextProvider i18n={createTranslationEngine({}, 'en')}>
-        <LocalDatabaseProvider service={db}>
-          <ApiProvider api={api}>
-            <LoadingProvider>
-              <MessageDialogProvider>
-                <MemoryRouter initialEntries={['/layout/registration']}>
-                  <RegistrationPage template={template} resync={() => Promise.reject(new Error('not asked'))} />
-                </MemoryRouter>
-              </MessageDialogProvider>
-            </LoadingProvider>
-          </ApiProvider>
-        </LocalDatabaseProvider>
-      </I18nextProvider>
-    </PlatformProvider>,
-  );
+  const rendered = await renderRecordPage(<RegistrationPage template={template} resync={() => Promise.reject(new Error('not asked'))} />, {
+    documents,
+    online: false,
+    path: '/layout/registration',
+  });
   await screen.findByRole('tab', { name: 'Registration' });
-  return { db, platform };
+  return rendered;
 }
 
 describe('RegistrationPage', () => {

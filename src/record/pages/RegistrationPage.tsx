@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Link, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
 import { useApi } from '../../core/api/ApiContext.tsx';
 import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
 import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
@@ -17,6 +17,7 @@ import { readOrgUnitGroups, type OrgUnitGroup } from '../../forms/metadata/group
 import { usePlatform } from '../../platform/PlatformContext.tsx';
 import { RegistrationRecordForm } from '../form/RegistrationRecordForm.tsx';
 import { ACTIVE_CASE_DETAILS, LINK_CONTACT_FLAG } from '../form/handOver.ts';
+import { ProgramDataMissing } from './PageMessages.tsx';
 import type { LatLng } from '../save/payloads.ts';
 import { fallbackPosition, POSITION_TIMEOUT_MS, readCurrentPosition } from './positionRead.ts';
 import { programVersionChanged } from './programVersion.ts';
@@ -148,14 +149,7 @@ export function RegistrationPage({ template, resync }: { readonly template: Regi
       case 'checking':
         return null;
       case 'missing':
-        return (
-          <div className="registrationPageMessage" role="alert">
-            <p>{t('The program data needed here is not on this device yet. Open Home to download it.')}</p>
-            <Button component={Link} to="/layout/home" variant="contained">
-              {t('Home')}
-            </Button>
-          </div>
-        );
+        return <ProgramDataMissing />;
       case 'resyncFailed': {
         const { loaded } = phase;
         return (

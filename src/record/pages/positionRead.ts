@@ -16,6 +16,17 @@ export function fallbackPosition(stored: LatLng | undefined): LatLng {
   return stored ?? DEFAULT_POSITION;
 }
 
+/** One device reading, else (on any failure, or without a position service) the fallback position. */
+export async function readDevicePosition(position: PositionService, stored: LatLng | undefined, timeoutMs: number | undefined): Promise<LatLng> {
+  if (!position.available) return fallbackPosition(stored);
+  try {
+    const read = await position.current(timeoutMs === undefined ? {} : { timeoutMs });
+    return { lat: read.latitude, lng: read.longitude };
+  } catch {
+    return fallbackPosition(stored);
+  }
+}
+
 /** One device reading when online, else (and on any failure) the fallback position. */
 export async function readCurrentPosition(
   position: PositionService,
@@ -23,11 +34,5 @@ export async function readCurrentPosition(
   stored: LatLng | undefined,
   timeoutMs: number | undefined,
 ): Promise<LatLng> {
-  if (!online || !position.available) return fallbackPosition(stored);
-  try {
-    const read = await position.current(timeoutMs === undefined ? {} : { timeoutMs });
-    return { lat: read.latitude, lng: read.longitude };
-  } catch {
-    return fallbackPosition(stored);
-  }
+  return online ? readDevicePosition(position, stored, timeoutMs) : fallbackPosition(stored);
 }

@@ -8,7 +8,11 @@ import type { AttributeValue } from '../../core/api/payloads.ts';
 import type { ServerTei } from '../server/serverTei.ts';
 import { ImportRefused } from './importOutcome.ts';
 import { formToRegistrationPayload, serverToUpdateBody } from './payloads.ts';
-import type { SaveContext, SavePorts } from './saveContext.ts';
+import type { RecordFormPorts, SaveContext, SavePorts } from './saveContext.ts';
+
+/** What a create that must not happen twice needs of the save it belongs to. */
+export type CreateOnceContext = Pick<SaveContext, 'pendingCreation' | 'newRecordUid' | 'target' | 'today' | 'currentPosition'>;
+export type CreateOncePorts = Pick<SavePorts, 'server' | 't'> & { readonly form: Pick<RecordFormPorts, 'setPendingCreation'> };
 
 export function sameAttributeList(a: readonly AttributeValue[], b: readonly AttributeValue[]): boolean {
   const pairs = (list: readonly AttributeValue[]) => JSON.stringify(list.map((entry) => [entry.attribute, entry.value]));
@@ -16,7 +20,7 @@ export function sameAttributeList(a: readonly AttributeValue[], b: readonly Attr
 }
 
 /** The record an unanswered create may have written; undefined when the server holds none under its uid. */
-async function createdEarlier(uid: string, context: SaveContext, ports: SavePorts): Promise<ServerTei | undefined> {
+async function createdEarlier(uid: string, context: CreateOnceContext, ports: CreateOncePorts): Promise<ServerTei | undefined> {
   let record: ServerTei | undefined;
   try {
     record = await ports.server.read(uid, context.target.programId);
@@ -38,7 +42,7 @@ async function createdEarlier(uid: string, context: SaveContext, ports: SavePort
  * wrote (brought up to date with what the worker changed since), else a new one. Fails as the server call
  * failed; a failure without an answer leaves the uid to be looked for by the next submit.
  */
-export async function createRecordOnce(list: readonly AttributeValue[], context: SaveContext, ports: SavePorts): Promise<string> {
+export async function createRecordOnce(list: readonly AttributeValue[], context: CreateOnceContext, ports: CreateOncePorts): Promise<string> {
   const pending = context.pendingCreation;
   if (pending !== undefined) {
     const record = await createdEarlier(pending.trackedEntityInstance, context, ports);

@@ -35,10 +35,7 @@ export function goToFirstVisibleStage(context: SaveContext, ports: SavePorts, va
  * Whether another offline record may be stored: the configured limit counts every stored record, and a
  * listing that fails refuses the save, since the count it would have given is unknown.
  */
-export async function offlineRoomLeft(
-  context: Pick<SaveContext, 'configuration'>,
-  ports: Pick<SavePorts, 'offline' | 'dialogs' | 't'>,
-): Promise<boolean> {
+export async function offlineRoomLeft(context: Pick<SaveContext, 'configuration'>, ports: Pick<SavePorts, 'offline' | 'dialogs' | 't'>): Promise<boolean> {
   const listing = await ports.offline.getAllEntities();
   if (listing === undefined) {
     await showError(ports, ports.t('The records stored on this device could not be counted, so nothing was saved. Please try again.'));
@@ -59,7 +56,7 @@ export async function offlineRoomLeft(
 
 /** Stores a new offline record; the worker is told when the device refuses it. */
 export async function storeOfflineRecord(
-  ports: SavePorts,
+  ports: Pick<SavePorts, 'offline' | 'dialogs' | 't'>,
   record: Omit<OfflineRecordFields, 'data'> & { readonly data: FormFormat },
 ): Promise<string | undefined> {
   const reply = await ports.offline.saveEntity({ ...record, data: formFormatToStored(record.data) });
