@@ -232,8 +232,11 @@ test.describe('a stage file', () => {
     await answerFollowUpVisit(page, form);
     await cellOf(form, DE.followUpPhoto).locator('input[type="file"]').setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('jpeg bytes') });
     await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(messageDialog(page)).toContainText('Save the stage without its files?');
-    await closeMessage(page, 'Files need a network', 'Yes');
+    const question = messageDialog(page);
+    await expect(question.getByRole('heading', { name: 'Files need a network' })).toBeVisible();
+    await expect(question).toContainText('Save the stage without its files?');
+    // The save that follows may answer before this dialog has gone, so "Success" is waited for, not the close.
+    await question.getByRole('button', { name: 'Yes' }).click();
     await closeMessage(page, 'Success');
     await context.setOffline(false);
     const [stored] = await storedOfflineRecords(page);
