@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import {
   answerMandatoryQuestions,
   ATTR,
@@ -34,7 +34,7 @@ test('every value type of the demo program shows its own control', async ({ page
     ['INTEGER', cell(page, ATTR.children).locator('input[type="number"]'), 1],
     ['INTEGER_NEGATIVE', cell(page, ATTR.medicationBalance).locator('input[type="number"]'), 1],
     ['NUMBER', cell(page, ATTR.weight).locator('input[type="number"]'), 1],
-    ['PHONE_NUMBER', cell(page, ATTR.phone).locator('input[type="number"]'), 1],
+    ['PHONE_NUMBER', cell(page, ATTR.phone).locator('input[type="tel"]'), 1],
     ['EMAIL', cell(page, ATTR.email).locator('input[type="email"]'), 1],
     ['TRUE_ONLY', cell(page, ATTR.bcg).getByRole('switch', { name: 'Yes' }), 1],
     ['LONG_TEXT', cell(page, ATTR.notes).locator('textarea'), 1],
@@ -126,14 +126,7 @@ test('each check shows its own message, exactly as written', async ({ page }) =>
   }
 });
 
-async function validity(page: Page, attributeId: string): Promise<{ valueMissing: boolean; message: string }> {
-  return page.locator(`[name="${attributeId}"]`).first().evaluate((element) => {
-    const control = element as HTMLInputElement;
-    return { valueMissing: control.validity.valueMissing, message: control.validationMessage };
-  });
-}
-
-test('the web view refuses to submit an empty mandatory switch, date or radio group', async ({ page }) => {
+test('an empty mandatory switch, date or radio group refuses the submit with its own message', async ({ page }) => {
   await openFieldHarness(page);
   await remountForm(page, { mandatory: [ATTR.bcg, ATTR.dateOfBirth] });
   await input(page, ATTR.name).fill('Maria Soares');
@@ -141,11 +134,11 @@ test('the web view refuses to submit an empty mandatory switch, date or radio gr
   await input(page, ATTR.consentName).fill('Maria Soares');
   await chooseRadio(page, ATTR.consent, 'Yes');
 
-  const mandatory = [ATTR.registrationType, ATTR.bcg, ATTR.dateOfBirth];
-  for (const id of mandatory) expect((await validity(page, id)).valueMissing, id).toBe(true);
   await submit(page);
   await expect(page.getByTestId('submitted-values')).toBeEmpty();
-  expect((await validity(page, ATTR.registrationType)).message).not.toBe('');
+  await expect(cell(page, ATTR.registrationType)).toContainText('Required');
+  await expect(cell(page, ATTR.bcg)).toContainText('Required');
+  await expect(cell(page, ATTR.dateOfBirth)).toContainText('Please provide a value');
 
   await chooseRadio(page, ATTR.registrationType, 'Individual');
   // A yes-only value is true or nothing: switched off again, it holds no false.
@@ -155,11 +148,10 @@ test('the web view refuses to submit an empty mandatory switch, date or radio gr
   await bcg.uncheck();
   await expect.poll(async () => ATTR.bcg in (await liveValues(page))).toBe(false);
   await bcg.check();
-  expect((await validity(page, ATTR.registrationType)).valueMissing).toBe(false);
-  expect((await validity(page, ATTR.bcg)).valueMissing).toBe(false);
+  await expect(cell(page, ATTR.registrationType)).not.toContainText('Required');
+  await expect(cell(page, ATTR.bcg)).not.toContainText('Required');
   await submit(page);
   await expect(page.getByTestId('submitted-values')).toBeEmpty();
-  expect((await validity(page, ATTR.dateOfBirth)).valueMissing).toBe(true);
 
   await cell(page, ATTR.dateOfBirth).getByRole('spinbutton', { name: 'Year' }).click();
   await page.keyboard.type('19900412');

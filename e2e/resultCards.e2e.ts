@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { navigateInApp } from './support/appState.ts';
+import { navigateInApp, readUiDocumentBeside } from './support/appState.ts';
 import type { LocalDatabaseHarnessWindow } from './support/localDatabaseHarness.ts';
 import { attributeLines, createTrackedEntity, openQueryResults, resultCard } from './support/queryResults.ts';
-import { ATTR, closeMessage, fieldInput, handOverAfterHome, messageDialog, readUiDocumentBeside } from './support/recordForm.ts';
+import { ATTR, closeMessage, fieldInput, handOverAfterHome, messageDialog } from './support/recordForm.ts';
 import { expect, test } from './support/test.ts';
 
 const NAME_SOARES = `${ATTR.name}:Soares`;

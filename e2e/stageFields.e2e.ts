@@ -44,7 +44,7 @@ test('every value type of the demo stages shows its own control', async ({ page,
     ['DATETIME, shown as its day', cell(page, DE.nextAppointment).getByRole('spinbutton'), 3],
     ['TIME', cell(page, DE.visitTime).getByRole('spinbutton'), 2],
     ['AGE', cell(page, DE.ageAtFollowUp).locator('input[type="number"]'), 1],
-    ['PHONE_NUMBER', cell(page, DE.contactPhone).locator('input[type="number"]'), 1],
+    ['PHONE_NUMBER', cell(page, DE.contactPhone).locator('input[type="tel"]'), 1],
     ['EMAIL', cell(page, DE.contactEmail).locator('input[type="email"]'), 1],
     ['BOOLEAN outside every group', cell(page, DE.stillCoughing).getByRole('switch', { name: 'Yes' }), 1],
     ['TRUE_ONLY', cell(page, DE.medicationReviewed).getByRole('switch', { name: 'Yes' }), 1],
@@ -119,6 +119,8 @@ test('ASSIGN copies into a stage field, and HIDEOPTION takes a choice away', asy
   const service = (name: string) => cell(page, DE.referService).getByRole('radio', { name, exact: true });
   await service('TB').check();
   await expect(input(page, DE.referralNotes)).toHaveValue('Cough for three weeks');
+  // While the rule copies into it, the notes take no typing.
+  await expect(input(page, DE.referralNotes)).not.toBeEditable();
   await expect(service('LTBI')).toHaveCount(1);
 
   await remountStageForm(page, { stages: [STAGE.tbReferral], initialValues: { [DE.clientCategory]: 'Normal' } });
@@ -167,6 +169,26 @@ test('each check of the stage family shows its own message, exactly as written',
   await submit(page);
   await expect(cell(page, DE.followUpDate).getByText('Please provide a value')).toBeVisible();
   await expect(page.getByTestId('submitted-values')).toBeEmpty();
+});
+
+test('a compulsory switch, time and radio group left empty refuse the submit, each with its message', async ({ page }) => {
+  // The follow-up date is compulsory in the demo program already: it is given.
+  await openStageHarness(page, {
+    stages: [STAGE.followUp, STAGE.tbTesting],
+    compulsory: [DE.stillCoughing, DE.visitTime, DE.testResult],
+    initialValues: { [DE.followUpDate]: '2026-03-20' },
+  });
+  await submit(page);
+  await expect(page.getByTestId('submitted-values')).toBeEmpty();
+  await expect(cell(page, DE.stillCoughing)).toContainText('Required');
+  await expect(cell(page, DE.visitTime)).toContainText('Please provide a value');
+  await expect(cell(page, DE.testResult)).toContainText('Required');
+
+  await cell(page, DE.stillCoughing).getByRole('switch', { name: 'Yes' }).check();
+  await cell(page, DE.visitTime).getByRole('spinbutton', { name: 'Hours' }).click();
+  await page.keyboard.type('0915');
+  await chooseRadio(page, DE.testResult, 'Negative');
+  expect(await submitted(page)).toMatchObject({ [DE.stillCoughing]: true, [DE.visitTime]: '09:15', [DE.testResult]: 'NEGATIVE' });
 });
 
 test('a picked date is held as its own day, and a compulsory date once picked lets the form go', async ({ page }) => {

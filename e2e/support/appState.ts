@@ -51,6 +51,20 @@ export async function readUiDocument(page: Page, key: string): Promise<Record<st
   return page.evaluate((k) => (window as unknown as HarnessWindow).localDatabaseHarness.service.getUiDocument(k), key);
 }
 
+/**
+ * Reads a UI document from a second tab of the same browser context, leaving `page` where it is: reading
+ * through `page` itself navigates it away, and a write its screen started without waiting would be lost.
+ */
+export async function readUiDocumentBeside(page: Page, key: string): Promise<Record<string, unknown>> {
+  const helper = await page.context().newPage();
+  try {
+    return await readUiDocument(helper, key);
+  } finally {
+    await helper.close();
+    await page.bringToFront();
+  }
+}
+
 export async function saveOfflineRecord(page: Page): Promise<string> {
   await openLocalDatabase(page);
   return page.evaluate(async () => {

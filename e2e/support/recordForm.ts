@@ -99,18 +99,6 @@ export async function handOverAfterHome(page: Page, documents: Json, removed: re
   });
 }
 
-/**
- * A UI document read from a second tab, so the app's page stays where it is: the app writes its hand-over
- * documents without waiting, and leaving its page may lose a write still under way.
- */
-export async function readUiDocumentBeside(page: Page, key: string): Promise<Record<string, unknown>> {
-  let document: Record<string, unknown> = {};
-  await inSecondTab(page, async (helper) => {
-    document = await readUiDocument(helper, key);
-  });
-  return document;
-}
-
 /** Runs `work` in a second tab of the same browser context (same origin, same databases). */
 async function inSecondTab(page: Page, work: (helper: Page) => Promise<void>): Promise<void> {
   const helper = await page.context().newPage();

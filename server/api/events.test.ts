@@ -161,10 +161,14 @@ describe('ownership transfer', () => {
     ['a user who cannot reach the record', 'TrBaucau001', demo.comoro, { userOrgUnits: { 'chw.demo': { teiSearchOrganisationUnits: [demo.comoro] } } }, 403],
     ['an unknown record', 'NoSuchTei01', demo.comoro, {}, 404],
     ['an unknown org unit', 'TrComoro001', 'NoSuchUnit1', {}, 404],
+    ['an org unit the program is not assigned to (the country)', 'TrComoro001', 'wo0IP0iKUnT', {}, 409],
   ])('refuses %s', async (_case, tei, ou, patch, status) => {
     if (Object.keys(patch).length > 0) await fetch(`${server.origin}/__test/patch`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(patch) });
+    const owners = () => server.json(`trackedEntityInstances/${tei}.json?program=${demo.program}&fields=programOwners`);
+    const before = await owners();
     const answer = await transfer(tei, ou);
     expect(answer.status).toBe(status);
     expect(textOf(member(answer.body, 'message'))).not.toBe('');
+    expect(await owners()).toEqual(before);
   });
 });

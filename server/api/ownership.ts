@@ -1,5 +1,6 @@
 import { HttpError, notFound, webMessageReply, type Reply } from '../http/reply.ts';
 import { hasOwnershipAccess } from '../tracker/access.ts';
+import { programAssignedTo } from '../tracker/eventImport.ts';
 import { dhisTimestamp } from '../util/clock.ts';
 import type { UserContext } from './context.ts';
 
@@ -16,7 +17,8 @@ function required(ctx: UserContext, name: string): string {
 
 /**
  * PUT "tracker/ownership/transfer?trackedEntityInstance=&program=&ou=": the org unit that owns the record
- * in the program becomes `ou`. Only a user who may reach the record now may hand it on.
+ * in the program becomes `ou`, which must be one the program is assigned to. Only a user who may reach the
+ * record now may hand it on.
  */
 export function transferOwnership(ctx: UserContext): Reply {
   const teiId = optional(ctx, 'trackedEntity') ?? required(ctx, 'trackedEntityInstance');
@@ -29,6 +31,10 @@ export function transferOwnership(ctx: UserContext): Reply {
   if (ctx.state.metadata.get('organisationUnits', orgUnit) === undefined) throw notFound(`OrganisationUnit with id ${orgUnit} could not be found.`);
   if (ctx.state.tracker.enrollmentsOf(entity.uid, programId).length === 0) {
     throw new HttpError(409, `Tracked entity instance ${entity.uid} is not enrolled in program ${programId}`);
+  }
+  // An owner the program is not assigned to could never hold the record's program data.
+  if (!programAssignedTo(program, orgUnit)) {
+    throw new HttpError(409, `Program ${programId} is not assigned to organisation unit ${orgUnit}`);
   }
   if (!hasOwnershipAccess(ctx.state, ctx.user, entity, program)) {
     throw new HttpError(403, 'User does not have access to change ownership for the entity-program combination');

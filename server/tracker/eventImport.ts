@@ -21,7 +21,8 @@ function text(value: unknown): string | undefined {
   return s === undefined || s === '' ? undefined : s;
 }
 
-function programAssignedTo(program: JsonObject, orgUnit: string): boolean {
+/** Whether the program is assigned to the org unit (listed in its `organisationUnits`). */
+export function programAssignedTo(program: JsonObject, orgUnit: string): boolean {
   return Array.isArray(program.organisationUnits) && program.organisationUnits.some((ref) => idOf(ref) === orgUnit);
 }
 

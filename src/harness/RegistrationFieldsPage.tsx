@@ -64,7 +64,8 @@ function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setu
       initialValues={initialValues}
       subscription={{ submitting: true }}
       render={({ handleSubmit, submitting }) => (
-        <form className="fullWidth" onSubmit={(event) => void handleSubmit(event)}>
+        // As on the Registration tab: the fields' own checks refuse a submit, not the web view's.
+        <form className="fullWidth" onSubmit={(event) => void handleSubmit(event)} noValidate>
           <Grid container spacing={3}>
             <LiveFormProvider>
               {fields.map((field) => (

@@ -57,7 +57,8 @@ function HarnessForm({ loaded, setup }: { readonly loaded: Loaded; readonly setu
       initialValues={initialValues}
       subscription={{ submitting: true }}
       render={({ handleSubmit, submitting }) => (
-        <form className="fullWidth" onSubmit={(event) => void handleSubmit(event)}>
+        // As on the Registration tab: the fields' own checks refuse a submit, not the web view's.
+        <form className="fullWidth" onSubmit={(event) => void handleSubmit(event)} noValidate>
           <LiveFormProvider>
             {drawn.map(({ stage, elements }) => (
               <section key={stage.id} data-stage={stage.id}>

@@ -48,8 +48,8 @@ describe('AppRoot', () => {
 
   it('stays on the logged-in layout when the store alone says signed out while the user record is there', async () => {
     const { store } = await renderRoot({ signedIn: true });
-    // The home route loads its own chunk, which a busy machine may take more than a second to compile.
-    await screen.findByText('Homepage', {}, { timeout: 10_000 });
+    // The file's first render loads the whole app cold, which on a loaded machine takes longer than a later one.
+    await screen.findByText('Homepage', {}, { timeout: 12_000 });
     expect(store.getState().storeState.isLoggedIn).toBe(true);
     expect(document.body.className).toBe('theme_royalblue');
     await act(async () => void store.dispatch(setLoginUser(false)));

@@ -49,6 +49,14 @@ export function requiredCheck(isRequired: RequiredTest): Check {
   return (value, allValues) => (isRequired(allValues) && isEmptyValue(value) ? checkMessages.required : undefined);
 }
 
+/**
+ * The required check of a yes switch: off is no answer. The form holds true, or false or nothing while off;
+ * a record loaded from the server holds the text "true".
+ */
+export function switchRequiredCheck(isRequired: RequiredTest): Check {
+  return (value, allValues) => (isRequired(allValues) && value !== true && value !== 'true' ? checkMessages.required : undefined);
+}
+
 /** A "<" followed somewhere later by a ">". */
 export function holdsMarkup(text: string): boolean {
   const open = text.indexOf('<');
@@ -59,13 +67,24 @@ export const markupCheck: Check = (value) => (isString(value) && holdsMarkup(val
 
 export const numberCheck: Check = (value) => (!isEmptyValue(value) && !readsAsNumber(value) ? checkMessages.number : undefined);
 
-export const phoneFormatCheck: Check = (value) =>
-  !isEmptyValue(value) && !readsAsNumber(value) ? checkMessages.phoneFormat : undefined;
+/**
+ * A phone number as the checks read it: "+670 7712 3456" is the number 67077123456. The blanks that group
+ * the digits and the "+" before a country code are how numbers are written, not part of them; the value
+ * itself is kept as typed.
+ */
+export function phoneNumberAsRead(value: unknown): string | undefined {
+  const text = valueText(value);
+  return text?.replace(/\s+/g, '').replace(/^\+(?=\d)/, '');
+}
 
+export const phoneFormatCheck: Check = (value) =>
+  !isEmptyValue(value) && !readsAsNumber(phoneNumberAsRead(value)) ? checkMessages.phoneFormat : undefined;
+
+/** The bound counts the number as read, so a number written in groups is as long as the same number solid. */
 export const phoneLengthCheck: Check = (value) => {
   if (isEmptyValue(value)) return undefined;
-  const tooLong = (valueText(value) ?? '').length > PHONE_LENGTH_BOUND;
-  return !readsAsNumber(value) || tooLong ? checkMessages.lessThan(PHONE_LENGTH_BOUND) : undefined;
+  const number = phoneNumberAsRead(value);
+  return !readsAsNumber(number) || (number ?? '').length > PHONE_LENGTH_BOUND ? checkMessages.lessThan(PHONE_LENGTH_BOUND) : undefined;
 };
 
 export function lowerBoundCheck(bound: number): Check {

@@ -101,7 +101,7 @@ function sameOptions(a: readonly RuleOption[] | undefined, b: readonly RuleOptio
 }
 
 function sameRuleResult(a: FieldRuleResult, b: FieldRuleResult): boolean {
-  return a.hideShow === b.hideShow && a.showError === b.showError && sameOptions(a.assign, b.assign);
+  return a.hideShow === b.hideShow && a.showError === b.showError && a.setByRule === b.setByRule && sameOptions(a.assign, b.assign);
 }
 
 /** HIDEOPTION keeps every option's place and code and drops a hidden one's name: that is all that can differ. */

@@ -15,7 +15,7 @@ import { useRegistrationField } from './useRegistrationField.ts';
  * range check; the household's score is read-only and written by the record form.
  */
 export function RegistrationNumberField(props: RegistrationFieldProps & { readonly programData?: Program | undefined }) {
-  const { attribute, label, shown, markedRequired, isRequired } = useRegistrationField(props);
+  const { attribute, label, shown, markedRequired, isRequired, setByRule } = useRegistrationField(props);
   const environment = useFieldEnvironment();
   const derived = useDerivedValue(attribute, props.programData);
   const computed = derived !== undefined && derived !== 'Vulnerability Score of the Household';
@@ -31,7 +31,7 @@ export function RegistrationNumberField(props: RegistrationFieldProps & { readon
   );
   return (
     <FieldCell fieldId={attribute.id} hidden={!shown}>
-      <InputField name={attribute.id} label={label} type="number" required={markedRequired} validate={validate} readOnly={derived !== undefined} />
+      <InputField name={attribute.id} label={label} type="number" required={markedRequired} validate={validate} readOnly={derived !== undefined || setByRule} />
     </FieldCell>
   );
 }

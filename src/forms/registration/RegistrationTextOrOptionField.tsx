@@ -75,7 +75,7 @@ function usePruneStaleChoice(attribute: TrackedEntityAttribute, active: boolean)
  */
 export function RegistrationTextOrOptionField(props: RegistrationTextOrOptionFieldProps) {
   const { fieldData, programData } = props;
-  const { attribute, label, shown, markedRequired, isRequired } = useRegistrationField(props);
+  const { attribute, label, shown, markedRequired, isRequired, setByRule } = useRegistrationField(props);
   const displayName = useDisplayName();
   const icons = useOptionIcons(attribute.optionSet);
   const options = useAttributeOptionList(fieldData);
@@ -85,6 +85,7 @@ export function RegistrationTextOrOptionField(props: RegistrationTextOrOptionFie
   const flag = firstAttributeValueName(attribute);
   const textChecks = useMemo(() => composeChecks(requiredCheck(isRequired), markupCheck), [isRequired]);
   const selectChecks = useMemo(() => kitRequiredCheck(isRequired), [isRequired]);
+  const radioChecks = useMemo(() => requiredCheck(isRequired), [isRequired]);
   const choices = useMemo(() => (icons === undefined ? undefined : optionChoices(options, icons, displayName)), [icons, options, displayName]);
 
   const id = attribute.id;
@@ -98,7 +99,7 @@ export function RegistrationTextOrOptionField(props: RegistrationTextOrOptionFie
         label={label}
         required={markedRequired}
         validate={selectChecks}
-        disabled={flag === 'isDisabled'}
+        disabled={flag === 'isDisabled' || setByRule}
         choices={selectChoices}
       />
     </FieldCell>
@@ -111,13 +112,13 @@ export function RegistrationTextOrOptionField(props: RegistrationTextOrOptionFie
     case 'text':
       return (
         <FieldCell fieldId={id} hidden={!shown}>
-          <InputField name={id} label={label} required={markedRequired} validate={textChecks} readOnly={derived !== undefined} />
+          <InputField name={id} label={label} required={markedRequired} validate={textChecks} readOnly={derived !== undefined || setByRule} />
         </FieldCell>
       );
     case 'radio':
       return (
         <FieldCell fieldId={id} hidden={!shown}>
-          <MaterialRadioGroupField name={id} label={label} required={markedRequired} choices={choices} />
+          <MaterialRadioGroupField name={id} label={label} required={markedRequired} validate={radioChecks} disabled={setByRule} choices={choices} />
         </FieldCell>
       );
     case 'dropdown':

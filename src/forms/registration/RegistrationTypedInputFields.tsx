@@ -23,16 +23,16 @@ import { FieldCell } from '../fields/FieldCell.tsx';
 import type { RegistrationFieldProps } from './registrationProps.ts';
 import { useRegistrationField } from './useRegistrationField.ts';
 
-type Control = { readonly kind: 'input'; readonly type: 'number' | 'email' | 'text' } | { readonly kind: 'textarea'; readonly autoGrow?: boolean };
+type Control = { readonly kind: 'input'; readonly type: 'number' | 'email' | 'tel' | 'text' } | { readonly kind: 'textarea'; readonly autoGrow?: boolean };
 
 function RegistrationTypedInput({
   control,
   checks,
   ...props
 }: RegistrationFieldProps & { readonly control: Control; readonly checks: (isRequired: RequiredTest) => readonly Check[] }) {
-  const { attribute, label, shown, markedRequired, isRequired } = useRegistrationField(props);
+  const { attribute, label, shown, markedRequired, isRequired, setByRule } = useRegistrationField(props);
   const validate = useMemo(() => composeChecks(...checks(isRequired)), [checks, isRequired]);
-  const common = { name: attribute.id, label, required: markedRequired, validate };
+  const common = { name: attribute.id, label, required: markedRequired, validate, readOnly: setByRule };
   return (
     <FieldCell fieldId={attribute.id} hidden={!shown}>
       {control.kind === 'input' ? (
@@ -46,6 +46,9 @@ function RegistrationTypedInput({
 
 const NUMBER_INPUT: Control = { kind: 'input', type: 'number' };
 const TEXT_AREA: Control = { kind: 'textarea' };
+// A telephone input: the phone's dial pad, no spin box, and the number kept as typed ("+670 7712 3456"),
+// where a number input would drop the "+" and the blanks or refuse the value.
+const PHONE_INPUT: Control = { kind: 'input', type: 'tel' };
 
 const ageChecks = (isRequired: RequiredTest) => [requiredCheck(isRequired), numberCheck];
 const phoneChecks = (isRequired: RequiredTest) => [requiredCheck(isRequired), phoneFormatCheck, phoneLengthCheck];
@@ -60,7 +63,7 @@ export function RegistrationAgeField(props: RegistrationFieldProps) {
 }
 
 export function RegistrationPhoneNumberField(props: RegistrationFieldProps) {
-  return <RegistrationTypedInput {...props} control={NUMBER_INPUT} checks={phoneChecks} />;
+  return <RegistrationTypedInput {...props} control={PHONE_INPUT} checks={phoneChecks} />;
 }
 
 export function RegistrationEmailField(props: RegistrationFieldProps) {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { auditScaleScore, bodyMassIndex, clientTypeFor, householdRegistrationNumber, voucherNumber, vulnerabilityScore } from './derivedValues.ts';
+import {
+  auditScaleScore,
+  bodyMassIndex,
+  clientTypeFor,
+  householdRegistrationNumber,
+  householdScoreBase,
+  voucherNumber,
+  vulnerabilityScore,
+} from './derivedValues.ts';
 
 const household = { hSBO1YceYtC: 'Household' };
 const individual = { hSBO1YceYtC: 'Individual' };
@@ -26,6 +34,30 @@ describe('vulnerabilityScore', () => {
     ['no registration type', {}, '7', undefined],
   ])('%s', (_name, values, stored, score) => {
     expect(vulnerabilityScore(values, stored)).toBe(score);
+  });
+});
+
+describe('householdScoreBase', () => {
+  const SCORE = 'C3kyKVIuJiv';
+  // The demo's Maria Soares: 34, none of the member's own answers add to her score, stored 4.
+  const maria = { ...individual, Nanz6h218xh: '34', [SCORE]: '4' };
+  it.each<[string, string | null, Record<string, unknown>, string | null]>([
+    ['a member being added takes what the household handed over', '7', {}, '7'],
+    ['the hand-over wins over a loaded score', '7', maria, '7'],
+    ['an opened member keeps the part of her stored score beyond her own answers', null, maria, '4'],
+    ['an empty hand-over counts as none', '', maria, '4'],
+    ['her own answers are taken out: 61, smoker, stored 10', null, { ...individual, Nanz6h218xh: '61', H5J0XnyzL1o: 'Yes', [SCORE]: '10' }, '7'],
+    ['a stored score below her own answers gives no negative part', null, { ...individual, H5J0XnyzL1o: 'Yes', [SCORE]: '1' }, '0'],
+    ['a new record without a stored score', null, individual, null],
+    ['a household has no household part', null, { ...household, [SCORE]: '7' }, null],
+  ])('%s', (_name, handedOver, loaded, base) => {
+    expect(householdScoreBase(handedOver, loaded, SCORE)).toBe(base);
+  });
+
+  it('opened again, an unchanged member keeps her stored score', () => {
+    expect(vulnerabilityScore(maria, householdScoreBase(null, maria, SCORE))).toBe('4');
+    // A new answer moves it from there.
+    expect(vulnerabilityScore({ ...maria, H5J0XnyzL1o: 'Yes' }, householdScoreBase(null, maria, SCORE))).toBe('6');
   });
 });
 

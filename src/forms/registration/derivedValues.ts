@@ -61,6 +61,21 @@ export function vulnerabilityScore(values: Values, householdScore: string | null
   }
 }
 
+/**
+ * The household's part of a member's score, for the form of a member. A member being added gets it from the
+ * household through local storage. A member's record opened later has no such entry (it belongs to one
+ * addition), but its stored score was worked out on top of that part: the part is what the stored score holds
+ * beyond the member's own answers as loaded. Without either, 0.
+ */
+export function householdScoreBase(handedOver: string | null, loaded: Values, scoreId: string): string | null {
+  if (handedOver !== null && handedOver !== '') return handedOver;
+  if (loaded[REGISTRATION_TYPE] !== 'Individual') return handedOver;
+  const stored = leadingWholeNumber(loaded[scoreId]);
+  if (Number.isNaN(stored)) return handedOver;
+  const own = Number(vulnerabilityScore(loaded, null));
+  return String(Math.max(0, stored - own));
+}
+
 /** The ten AUDIT questions with the score of each answer. */
 const FREQUENCY = { Never: 0, 'Less than monthly': 1, Monthly: 2, Weekly: 3, 'Daily or almost daily': 4 };
 const INJURY = { No: 0, 'Yes, but not in the last year': 2, 'Yes, during the last year': 4 };

@@ -1,4 +1,5 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useForm } from 'react-final-form';
 import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
 import { useLiveDerivation, type LiveDerivation } from '../fields/ruleHooks.ts';
 import { isEmptyValue } from '../fields/values.ts';
@@ -9,6 +10,7 @@ import {
   derivedAttributeOf,
   HOUSEHOLD_SCORE_STORAGE_KEY,
   householdRegistrationNumber,
+  householdScoreBase,
   voucherNumber,
   vulnerabilityScore,
   type DerivedAttribute,
@@ -30,6 +32,9 @@ export function useDerivedValue(attribute: TrackedEntityAttribute, programData: 
   const kind = derivedAttributeOf(attribute.displayName);
   const { storage } = useFieldEnvironment();
   const filled = useRef<string | undefined>(undefined);
+  const form = useForm('useDerivedValue');
+  // The values the form started from: a record as loaded, or a new record's defaults.
+  const [loaded] = useState(() => form.getState().initialValues ?? {});
 
   const derive = useMemo((): LiveDerivation | undefined => {
     const id = attribute.id;
@@ -43,7 +48,7 @@ export function useDerivedValue(attribute: TrackedEntityAttribute, programData: 
       };
     switch (kind) {
       case 'Vulnerability Score':
-        return writing((values) => vulnerabilityScore(values, storage.getItem(HOUSEHOLD_SCORE_STORAGE_KEY)));
+        return writing((values) => vulnerabilityScore(values, householdScoreBase(storage.getItem(HOUSEHOLD_SCORE_STORAGE_KEY), loaded, id)));
       case 'Audit Scale Score':
         return writing(auditScaleScore);
       case 'HH Reg no.':
@@ -63,7 +68,7 @@ export function useDerivedValue(attribute: TrackedEntityAttribute, programData: 
       case undefined:
         return undefined;
     }
-  }, [kind, attribute.id, storage, programData]);
+  }, [kind, attribute.id, storage, programData, loaded]);
   useLiveDerivation(`derived:${attribute.id}`, derive);
 
   return kind;

@@ -14,6 +14,8 @@ export interface RegistrationFieldState {
   readonly markedRequired: boolean;
   /** The same, judged on the values a check is given. */
   readonly isRequired: RequiredTest;
+  /** An ASSIGN rule copies the field's value now: the control takes no input. */
+  readonly setByRule: boolean;
 }
 
 /** What every registration field starts from: its rule result, label and required state. */
@@ -23,5 +25,5 @@ export function useRegistrationField({ fieldData }: RegistrationFieldProps): Reg
   const isRequired = useAttributeRequiredTest(attribute.id, fieldData.mandatory);
   const label = useDisplayName()(attribute);
   const shown = rules.hideShow;
-  return { attribute, rules, label, shown, markedRequired: fieldData.mandatory === true && shown, isRequired };
+  return { attribute, rules, label, shown, markedRequired: fieldData.mandatory === true && shown, isRequired, setByRule: rules.setByRule === true };
 }

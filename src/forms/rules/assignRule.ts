@@ -36,9 +36,18 @@ function copyConditionHolds(rule: PreparedRule, side: RuleSide, values: FormValu
   return true;
 }
 
+export interface AssignOutcome {
+  /** The values as the rest of the evaluation reads them. */
+  readonly values: FormValues;
+  /**
+   * Whether the step copied a value into the target (the rule holds the field's value for now) or took it
+   * away; undefined for a step that copies nothing (org-unit group options, a source naming no variable).
+   */
+  readonly copied: boolean | undefined;
+}
+
 /**
- * Performs the step and returns the values as the rest of the evaluation reads them. The option list is read
- * from the cache separately, once per evaluation.
+ * Performs the step. The option list is read from the cache separately, once per evaluation.
  */
 export function performAssign(
   side: RuleSide,
@@ -47,27 +56,27 @@ export function performAssign(
   values: FormValues,
   targetFieldId: string,
   effects: RuleEffects,
-): FormValues {
+): AssignOutcome {
   const first = actions[0];
-  if (first === undefined) return values;
+  if (first === undefined) return { values, copied: undefined };
   const data = first.action.data;
   if (data === undefined || data === '') {
     if (rule.groupCode !== undefined) effects.orgUnitGroupOptions.request(rule.groupCode, targetFieldId);
-    return values;
+    return { values, copied: undefined };
   }
   // A data text that names no known variable has no source: the target keeps its value.
-  if (first.source === undefined) return values;
+  if (first.source === undefined) return { values, copied: undefined };
   const current = values[targetFieldId];
   if (copyConditionHolds(rule, side, values)) {
     const source = valueAt(values, side === 'attribute' ? first.source.attributeFirstId : first.source.dataElementFirstId);
     const copied = isMissing(source) ? '' : source;
-    if (current === copied) return values;
+    if (current === copied) return { values, copied: true };
     effects.liveValues.setValue(targetFieldId, copied);
-    return overlay(values, targetFieldId, copied);
+    return { values: overlay(values, targetFieldId, copied), copied: true };
   }
-  if (current === undefined) return values;
+  if (current === undefined) return { values, copied: false };
   effects.liveValues.removeValue(targetFieldId);
-  return overlay(values, targetFieldId, undefined);
+  return { values: overlay(values, targetFieldId, undefined), copied: false };
 }
 
 function evaluateAssignRule(

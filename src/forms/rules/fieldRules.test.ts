@@ -151,35 +151,38 @@ describe('SHOWERROR', () => {
 });
 
 describe('ASSIGN value copy', () => {
-  type CopyRow = [name: string, side: RuleSide, rules: ProgramRule[], values: Record<string, unknown>, after: Record<string, unknown>];
+  // The last column: the rule holds the field's value afterwards (the field takes no input).
+  type CopyRow = [name: string, side: RuleSide, rules: ProgramRule[], values: Record<string, unknown>, after: Record<string, unknown>, setByRule: boolean];
   const copyA = (condition: string, data = '#{B}') => buildRule(condition, [at('ASSIGN', { data })]);
   const copyD = (condition: string, data = '#{N}') => buildRule(condition, [de('ASSIGN', { data })]);
   const rows: CopyRow[] = [
-    ["boolean true meets == 'true'", 'attribute', [copyA("#{A} == 'true'")], { attrA: true, attrB: 'b' }, { attrA: true, attrB: 'b', target: 'b' }],
-    ["the text true does not meet == 'true'", 'attribute', [copyA("#{A} == 'true'")], { attrA: 'true', attrB: 'b', target: 'old' }, { attrA: 'true', attrB: 'b' }],
-    ['a missing value fails ==', 'attribute', [copyA("#{A} == 'x'")], { attrB: 'b', target: 'old' }, { attrB: 'b' }],
-    ['a text constant compares as text', 'attribute', [copyA('#{A} == 12')], { attrA: 12, attrB: 'b' }, { attrA: 12, attrB: 'b', target: 'b' }],
-    ['a missing source copies the empty text', 'attribute', [copyA("#{A} == 'x'")], { attrA: 'x' }, { attrA: 'x', target: '' }],
-    ['!= is neutral', 'attribute', [copyA("#{A} != 'x'")], { attrA: 'x', attrB: 'b' }, { attrA: 'x', attrB: 'b', target: 'b' }],
-    ['no operator needs a non-empty value', 'attribute', [copyA('#{A}')], { attrA: '', attrB: 'b', target: 'old' }, { attrA: '', attrB: 'b' }],
-    ['no operator copies on a value', 'attribute', [copyA('#{A}')], { attrA: 'a', attrB: [1, 2] }, { attrA: 'a', attrB: [1, 2], target: [1, 2] }],
-    ['a condition without variables copies', 'attribute', [copyA("d2:hasValue('A')")], { attrB: 'b' }, { attrB: 'b', target: 'b' }],
-    ['data without braces copies nothing', 'attribute', [copyA("#{A} == 'x'", "'fixed'")], { target: 'old' }, { target: 'old' }],
-    ['data naming no variable copies nothing', 'attribute', [copyA("#{A} == 'x'", '#{Nobody}')], { target: 'old' }, { target: 'old' }],
-    ['every ASSIGN rule copies, in list order', 'attribute', [copyA('#{A}'), copyA('#{A}', '#{A}')], { attrA: 'a', attrB: 'b' }, { attrA: 'a', attrB: 'b', target: 'a' }],
-    ['data-element side reads data element ids', 'dataElement', [copyD("#{N} == 'n'")], { deN: 'n' }, { deN: 'n', target: 'n' }],
+    ["boolean true meets == 'true'", 'attribute', [copyA("#{A} == 'true'")], { attrA: true, attrB: 'b' }, { attrA: true, attrB: 'b', target: 'b' }, true],
+    ["the text true does not meet == 'true'", 'attribute', [copyA("#{A} == 'true'")], { attrA: 'true', attrB: 'b', target: 'old' }, { attrA: 'true', attrB: 'b' }, false],
+    ['a missing value fails ==', 'attribute', [copyA("#{A} == 'x'")], { attrB: 'b', target: 'old' }, { attrB: 'b' }, false],
+    ['a text constant compares as text', 'attribute', [copyA('#{A} == 12')], { attrA: 12, attrB: 'b' }, { attrA: 12, attrB: 'b', target: 'b' }, true],
+    ['a missing source copies the empty text', 'attribute', [copyA("#{A} == 'x'")], { attrA: 'x' }, { attrA: 'x', target: '' }, true],
+    ['!= is neutral', 'attribute', [copyA("#{A} != 'x'")], { attrA: 'x', attrB: 'b' }, { attrA: 'x', attrB: 'b', target: 'b' }, true],
+    ['no operator needs a non-empty value', 'attribute', [copyA('#{A}')], { attrA: '', attrB: 'b', target: 'old' }, { attrA: '', attrB: 'b' }, false],
+    ['no operator copies on a value', 'attribute', [copyA('#{A}')], { attrA: 'a', attrB: [1, 2] }, { attrA: 'a', attrB: [1, 2], target: [1, 2] }, true],
+    ['a condition without variables copies', 'attribute', [copyA("d2:hasValue('A')")], { attrB: 'b' }, { attrB: 'b', target: 'b' }, true],
+    ['data without braces copies nothing', 'attribute', [copyA("#{A} == 'x'", "'fixed'")], { target: 'old' }, { target: 'old' }, false],
+    ['data naming no variable copies nothing', 'attribute', [copyA("#{A} == 'x'", '#{Nobody}')], { target: 'old' }, { target: 'old' }, false],
+    ['every ASSIGN rule copies, in list order', 'attribute', [copyA('#{A}'), copyA('#{A}', '#{A}')], { attrA: 'a', attrB: 'b' }, { attrA: 'a', attrB: 'b', target: 'a' }, true],
+    ['data-element side reads data element ids', 'dataElement', [copyD("#{N} == 'n'")], { deN: 'n' }, { deN: 'n', target: 'n' }, true],
     [
       'the first action aimed at the field decides: ASSIGN before HIDEFIELD',
       'attribute',
       [buildRule("#{A} == 'x'", [at('ASSIGN', { data: '#{B}' }), at('HIDEFIELD')])],
       { attrA: 'x', attrB: 'b' },
       { attrA: 'x', attrB: 'b', target: 'b' },
+      true,
     ],
+    ['a later copy that fails takes the value away', 'attribute', [copyA('#{A}'), copyA("#{A} == 'y'")], { attrA: 'a', attrB: 'b' }, { attrA: 'a', attrB: 'b' }, false],
   ];
-  it.each(rows)('%s', (_name, side, rules, values, after) => {
+  it.each(rows)('%s', (_name, side, rules, values, after, setByRule) => {
     const { result } = evaluate(side, rules, values);
     expect(values).toEqual(after);
-    expect(result).toEqual({ hideShow: true, assign: [] });
+    expect(result).toEqual(setByRule ? { hideShow: true, assign: [], setByRule: true } : { hideShow: true, assign: [] });
   });
 
   it('lets a later test of the same field read the copied value, whatever the writer keeps', () => {
@@ -193,7 +196,7 @@ describe('ASSIGN value copy', () => {
       ...recordingEffects({}),
       liveValues: { setValue: (id: string, v: unknown) => writes.push([id, v]), removeValue: () => undefined },
     };
-    expect(evaluateAttributeFieldRules(ruleSet, 'target', values, effects)).toEqual({ hideShow: false, assign: [] });
+    expect(evaluateAttributeFieldRules(ruleSet, 'target', values, effects)).toEqual({ hideShow: false, assign: [], setByRule: true });
     expect(writes).toEqual([['target', 'b']]);
     // Nothing is written again while the target already holds the value.
     evaluateAttributeFieldRules(ruleSet, 'target', { ...values, target: 'b' }, effects);

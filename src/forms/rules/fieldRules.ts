@@ -14,6 +14,11 @@ export interface DataElementFieldRuleResult {
   readonly hideShow: boolean;
   /** The cached options of the last ASSIGN rule; absent when no ASSIGN rule applies. */
   readonly assign?: readonly RuleOption[];
+  /**
+   * True while an ASSIGN rule copies a value into the field: whatever the worker typed would be overwritten
+   * at the next change, so the field takes no input (as DHIS2's own forms do). Absent otherwise.
+   */
+  readonly setByRule?: true;
 }
 
 export interface AttributeFieldRuleResult extends DataElementFieldRuleResult {
@@ -34,6 +39,7 @@ function evaluateFieldRules(
   let hideShow = true;
   let showError: string | false | undefined;
   let assigned = false;
+  let setByRule = false;
   // In list order, so a test placed after an ASSIGN of the same field reads the copied value.
   for (const step of fieldRules.steps) {
     switch (step.kind) {
@@ -43,14 +49,19 @@ function evaluateFieldRules(
       case 'SHOWERROR':
         showError = evaluateShowErrorRule(step.prepared, view);
         break;
-      case 'ASSIGN':
-        view = performAssign(side, step.prepared, step.actions, view, fieldId, effects);
+      case 'ASSIGN': {
+        const outcome = performAssign(side, step.prepared, step.actions, view, fieldId, effects);
+        view = outcome.values;
+        // A later copy that fails takes the value away again: the last copy decides.
+        if (outcome.copied !== undefined) setByRule = outcome.copied;
         assigned = true;
         break;
+      }
     }
   }
-  const result: { hideShow: boolean; assign?: RuleOption[]; showError?: string | false } = { hideShow };
+  const result: { hideShow: boolean; assign?: RuleOption[]; showError?: string | false; setByRule?: true } = { hideShow };
   if (assigned) result.assign = readOptionCache(effects.optionCache, fieldId);
+  if (setByRule) result.setByRule = true;
   if (showError !== undefined) result.showError = showError;
   return result;
 }

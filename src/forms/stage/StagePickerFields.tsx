@@ -1,7 +1,8 @@
 /**
  * The stage fields drawn with the material kit: date, date-time and time pickers and the yes switch.
- * While compulsory and shown their required mark is the web view's own: an empty picker or a switched-off
- * switch keeps the form from being submitted.
+ * While compulsory and shown, an empty picker or a switched-off switch keeps the form from being submitted
+ * through the field's own required check, with its message under the control (the web view's own
+ * validation is left off).
  */
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,7 +17,7 @@ import { isDateMedicineTakenElement } from './stageTextRules.ts';
 import { useStageField } from './useStageField.ts';
 
 function StageDatePicker({ kind, ...props }: StageFieldProps & { readonly kind: 'date' | 'datetime' }) {
-  const { element, label, shown, markedRequired, isRequired } = useStageField(props);
+  const { element, label, shown, markedRequired, isRequired, setByRule } = useStageField(props);
   const now = useMountMoment();
   const validate = useMemo(() => stageChecks('kitRequired', isRequired), [isRequired]);
   const flag = firstAttributeValueName(element);
@@ -34,7 +35,7 @@ function StageDatePicker({ kind, ...props }: StageFieldProps & { readonly kind: 
         validate={validate}
         allowFuture={props.fieldData.allowFutureDate === true}
         format={yearOnly ? 'YYYY' : 'YYYY-MM-DD'}
-        disabled={yearOnly}
+        disabled={yearOnly || setByRule}
         // An empty date shows the day the form opened; the form holds no date until one is picked.
         emptyShows={kind === 'date' ? now : undefined}
         className={kind === 'date' && flag === 'hideField' ? 'hide' : undefined}
@@ -54,8 +55,9 @@ export function StageDateTimeField(props: StageFieldProps) {
 
 /** Labelled with the element's form name as written. */
 export function StageTimeField(props: StageFieldProps) {
-  const { element, shown, markedRequired } = useStageField(props);
+  const { element, shown, markedRequired, isRequired, setByRule } = useStageField(props);
   const now = useMountMoment();
+  const validate = useMemo(() => stageChecks('kitRequired', isRequired), [isRequired]);
   return (
     <FieldCell fieldId={element.id} hidden={!shown}>
       <MaterialDateField
@@ -65,6 +67,8 @@ export function StageTimeField(props: StageFieldProps) {
         now={now}
         format="HH:mm"
         required={markedRequired}
+        validate={validate}
+        disabled={setByRule}
       />
     </FieldCell>
   );
@@ -76,10 +80,19 @@ export function StageTimeField(props: StageFieldProps) {
  */
 export function StageYesCheckboxField(props: StageFieldProps) {
   const { t } = useTranslation();
-  const { element, label, shown, markedRequired } = useStageField(props);
+  const { element, label, shown, markedRequired, isRequired, setByRule } = useStageField(props);
+  const validate = useMemo(() => stageChecks('switch', isRequired), [isRequired]);
   return (
     <FieldCell fieldId={element.id} hidden={!shown}>
-      <MaterialSwitchGroupField name={element.id} label={label} switchLabel={t('Yes')} required={markedRequired} trueOnly={element.valueType === 'TRUE_ONLY'} />
+      <MaterialSwitchGroupField
+        name={element.id}
+        label={label}
+        switchLabel={t('Yes')}
+        required={markedRequired}
+        validate={validate}
+        disabled={setByRule}
+        trueOnly={element.valueType === 'TRUE_ONLY'}
+      />
     </FieldCell>
   );
 }

@@ -29,7 +29,7 @@ export interface StageTextOrOptionFieldProps extends StageFieldProps {
  */
 export function StageTextOrOptionField(props: StageTextOrOptionFieldProps) {
   const { fieldData, OUJSON, programorgid, customfieldobj } = props;
-  const { element, label, shown, markedRequired, isRequired } = useStageField(props);
+  const { element, label, shown, markedRequired, isRequired, setByRule } = useStageField(props);
   const displayName = useDisplayName();
   const icons = useOptionIcons(element.optionSet);
   const options = useDataElementOptionList(fieldData);
@@ -50,6 +50,7 @@ export function StageTextOrOptionField(props: StageTextOrOptionFieldProps) {
 
   const textChecks = useMemo(() => stageChecks('text', isRequired), [isRequired]);
   const selectChecks = useMemo(() => stageChecks('kitRequired', isRequired), [isRequired]);
+  const radioChecks = useMemo(() => stageChecks('radio', isRequired), [isRequired]);
   const choices = useMemo(() => (icons === undefined ? undefined : optionChoices(options, icons, displayName)), [icons, options, displayName]);
 
   if (choices === undefined) return null;
@@ -57,13 +58,13 @@ export function StageTextOrOptionField(props: StageTextOrOptionFieldProps) {
     case 'text':
       return (
         <FieldCell fieldId={id} hidden={!shown || isColorCodeElement(element)}>
-          <InputField name={id} label={label} required={markedRequired} validate={textChecks} />
+          <InputField name={id} label={label} required={markedRequired} validate={textChecks} readOnly={setByRule} />
         </FieldCell>
       );
     case 'radio':
       return (
         <FieldCell fieldId={id} hidden={!shown}>
-          <MaterialRadioGroupField name={id} label={label} required={markedRequired} choices={choices} />
+          <MaterialRadioGroupField name={id} label={label} required={markedRequired} validate={radioChecks} disabled={setByRule} choices={choices} />
         </FieldCell>
       );
     case 'dropdown':
@@ -75,7 +76,7 @@ export function StageTextOrOptionField(props: StageTextOrOptionFieldProps) {
             label={label}
             required={markedRequired}
             validate={selectChecks}
-            disabled={firstAttributeValueName(element) === 'isDisabled'}
+            disabled={firstAttributeValueName(element) === 'isDisabled' || setByRule}
             choices={choices}
           />
         </FieldCell>

@@ -12,16 +12,16 @@ import { stageChecks, stageNumberChecks, type StageCheckedKind } from './stageCh
 import type { StageFieldProps } from './stageProps.ts';
 import { useStageField } from './useStageField.ts';
 
-type Control = { readonly kind: 'input'; readonly type: 'number' | 'email' | 'text' } | { readonly kind: 'textarea' };
+type Control = { readonly kind: 'input'; readonly type: 'number' | 'email' | 'tel' | 'text' } | { readonly kind: 'textarea' };
 
 function StageTypedInput({
   control,
   checks,
   ...props
 }: StageFieldProps & { readonly control: Control; readonly checks: (valueType: ValueType | undefined, isRequired: RequiredTest) => Check }) {
-  const { element, label, shown, markedRequired, isRequired } = useStageField(props);
+  const { element, label, shown, markedRequired, isRequired, setByRule } = useStageField(props);
   const validate = useMemo(() => checks(element.valueType, isRequired), [checks, element.valueType, isRequired]);
-  const common = { name: element.id, label, required: markedRequired, validate };
+  const common = { name: element.id, label, required: markedRequired, validate, readOnly: setByRule };
   return (
     <FieldCell fieldId={element.id} hidden={!shown}>
       {control.kind === 'input' ? <InputField {...common} type={control.type} /> : <TextAreaField {...common} rows={3} />}
@@ -33,6 +33,8 @@ const NUMBER_INPUT: Control = { kind: 'input', type: 'number' };
 const EMAIL_INPUT: Control = { kind: 'input', type: 'email' };
 const TEXT_INPUT: Control = { kind: 'input', type: 'text' };
 const TEXT_AREA: Control = { kind: 'textarea' };
+// The phone's dial pad and the number kept as typed ("+670 7712 3456"), which a number input would not keep.
+const PHONE_INPUT: Control = { kind: 'input', type: 'tel' };
 
 const checksOf =
   (kind: StageCheckedKind) =>
@@ -50,7 +52,7 @@ export function StageAgeField(props: StageFieldProps) {
 }
 
 export function StagePhoneNumberField(props: StageFieldProps) {
-  return <StageTypedInput {...props} control={NUMBER_INPUT} checks={phoneChecks} />;
+  return <StageTypedInput {...props} control={PHONE_INPUT} checks={phoneChecks} />;
 }
 
 export function StageEmailField(props: StageFieldProps) {

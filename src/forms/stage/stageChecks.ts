@@ -12,6 +12,7 @@ import {
   phoneFormatCheck,
   phoneLengthCheck,
   requiredCheck,
+  switchRequiredCheck,
   upperBoundCheck,
   urlCheck,
   type Check,
@@ -38,7 +39,7 @@ export function stageNumberRangeCheck(valueType: ValueType | undefined): Check {
 }
 
 /** The stage fields whose checks are one fixed list. */
-export type StageCheckedKind = 'text' | 'age' | 'phoneNumber' | 'email' | 'longText' | 'url' | 'kitRequired';
+export type StageCheckedKind = 'text' | 'age' | 'phoneNumber' | 'email' | 'longText' | 'url' | 'kitRequired' | 'radio' | 'switch';
 
 const checkLists = {
   text: (isRequired) => [requiredCheck(isRequired), markupCheck],
@@ -50,6 +51,9 @@ const checkLists = {
   url: (isRequired) => [requiredCheck(isRequired), urlCheck],
   // Dates, the user select and option selects: the control kit's own check.
   kitRequired: (isRequired) => [kitRequiredCheck(isRequired)],
+  // The form leaves the web view's validation off, so these carry a required check of their own.
+  radio: (isRequired) => [requiredCheck(isRequired)],
+  switch: (isRequired) => [switchRequiredCheck(isRequired)],
 } satisfies Record<StageCheckedKind, (isRequired: RequiredTest) => readonly Check[]>;
 
 export function stageChecks(kind: StageCheckedKind, isRequired: RequiredTest): Check {

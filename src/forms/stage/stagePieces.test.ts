@@ -33,6 +33,14 @@ describe('the stage checks', () => {
     ['text', '', true, 'Required'],
     ['kitRequired', '', true, 'Please provide a value'],
     ['kitRequired', '2026-03-20', true, undefined],
+    ['phoneNumber', '+670 7712 3456', true, undefined],
+    ['radio', undefined, true, 'Required'],
+    ['radio', 'POSITIVE', true, undefined],
+    ['switch', false, true, 'Required'],
+    ['switch', undefined, true, 'Required'],
+    ['switch', true, true, undefined],
+    ['switch', 'true', true, undefined],
+    ['switch', false, false, undefined],
   ])('%s %j (compulsory and shown: %s)', (kind, value, required, message) => {
     expect(stageChecks(kind, required ? always : never)(value, {})).toBe(message);
   });

@@ -13,13 +13,16 @@ export interface StageFieldState {
   readonly markedRequired: boolean;
   /** The same, judged on the values a check is given. */
   readonly isRequired: RequiredTest;
+  /** An ASSIGN rule copies the field's value now: the control takes no input. */
+  readonly setByRule: boolean;
 }
 
 /** What every stage field starts from: its rule result, label and required state. */
 export function useStageField({ fieldData }: StageFieldProps): StageFieldState {
   const element = fieldData.dataElement;
-  const shown = useDataElementRuleResult(element.id).hideShow;
+  const rules = useDataElementRuleResult(element.id);
+  const shown = rules.hideShow;
   const isRequired = useDataElementRequiredTest(element.id, fieldData.compulsory);
   const label = useDisplayName()(element);
-  return { element, label, shown, markedRequired: fieldData.compulsory === true && shown, isRequired };
+  return { element, label, shown, markedRequired: fieldData.compulsory === true && shown, isRequired, setByRule: rules.setByRule === true };
 }

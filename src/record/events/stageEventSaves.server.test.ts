@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/app.ts';
 import type { JournalEntry } from '../../../server/control/journal.ts';
-import { createFakeCredentialVault } from '../../platform/credentialVault.ts';
-import { loadApiService, type ApiService } from '../../core/api/apiService.ts';
+import type { ApiService } from '../../core/api/apiService.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
 import type { EventBatchPayload } from '../../core/api/payloads.ts';
-import { encodeBasicCredential } from '../../core/api/requestDefaults.ts';
 import { decodeDownloadedConfig } from '../../core/config/downloadedConfig.ts';
 import { asRecord } from '../../core/json.ts';
 import { EMPTY_WIDGET_ROWS } from '../form/widgetRows.ts';
-import { readRecordProgram, type RecordProgram } from '../metadata/recordProgram.ts';
+import type { RecordProgram } from '../metadata/recordProgram.ts';
+import { demoRecordApi } from '../../test/recordServerKit.ts';
 import { mapWellKnownFields } from '../metadata/wellKnownFields.ts';
 import { decodeServerTei, recordEvents, type ServerTei } from '../server/serverTei.ts';
 import { formToStageDataValues } from './stageDataValues.ts';
@@ -30,13 +29,7 @@ let program: RecordProgram;
 
 beforeAll(async () => {
   server = await startServer({ testControl: true, port: 0, log: () => undefined });
-  api = await loadApiService({
-    settings: { apiBase: `${server.origin}/service/api/`, surveyBase: `${server.origin}/service/`, fallbackCredential: '' },
-    vault: createFakeCredentialVault(encodeBasicCredential('chw.demo', 'Rurover#2026')),
-    documents: { putUiDocument: () => Promise.resolve(), removeUiDocument: () => Promise.resolve(), getUiDocument: () => Promise.resolve({ status: 404 }) },
-    log: () => undefined,
-  });
-  program = readRecordProgram((await api.getAPI(catalogue.programMetadataRead())).data)!;
+  ({ api, program } = await demoRecordApi(server.origin));
 });
 afterAll(() => server.close());
 beforeEach(() => server.rurover.reset());

@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import { useState, type Dispatch } from 'react';
 import type { ApiService } from '../../core/api/apiService.ts';
 import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
+import type { UiDocumentStore } from '../../core/db/types.ts';
 import { newDhis2Uid } from '../../core/dhis2Uid.ts';
 import type { MessageDialogs } from '../../core/ui/messageDialogs.ts';
 import type { DataElementGroup } from '../../forms/metadata/groups.ts';
@@ -21,14 +22,18 @@ import type { RecordServer } from '../server/recordServer.ts';
 import { recordEvents, type ServerTei } from '../server/serverTei.ts';
 import { formToStageSubmitValues, type StageSubmitValuesPorts } from '../stage/submit/stageSubmitValues.ts';
 import type { StageEventContext } from './stageEventInput.ts';
+import { followUpServerFromApi } from '../followUp/followUpServer.ts';
+import { stageSaveFollowUps } from '../followUp/stageSaveFollowUps.ts';
+import { pendingTransferStore, type PendingTransferStore } from '../followUp/transferCompletion.ts';
 import { saveStageEvents } from './stageEventSaves.ts';
 import { stageEventServerFromApi } from './stageEventServer.ts';
-import { basicStageSaveFollowUps } from './stageSaveFollowUps.ts';
 import { pendingEventStore, type PendingEventStore, type StageSaveFollowUps, type StageSavePorts } from './stageSavePorts.ts';
 
 export interface StageEventSavesInput {
-  readonly api: Pick<ApiService, 'getAPI' | 'postAPI'>;
-  readonly server: Pick<RecordServer, 'read' | 'upload'>;
+  readonly api: Pick<ApiService, 'getAPI' | 'postAPI' | 'putAPI'>;
+  readonly server: Pick<RecordServer, 'read' | 'update' | 'upload'>;
+  /** Where the follow-up notes `newSeviceStart`. */
+  readonly documents: Pick<UiDocumentStore, 'putUiDocument'>;
   /** The device's files, which a stage's file fields may hold. */
   readonly deviceFiles: StageSubmitValuesPorts['deviceFiles'];
   readonly offline: StageSavePorts['offline'];
@@ -44,6 +49,10 @@ export interface StageEventSavesInput {
   readonly program: RecordProgram;
   readonly wellKnown: WellKnownFields;
   readonly dataElementGroups: readonly DataElementGroup[];
+  /** The relationship type that links members to households; empty when none was downloaded. */
+  readonly relationShipId: string;
+  /** The scheduled transfer event the form was opened on a stage tab to finish; undefined otherwise. */
+  readonly transferEventId: string | undefined;
   /** Replaces the follow-up after a save (the form's own, by default). */
   readonly followUps?: StageSaveFollowUps;
   /** The form as it stands at this rendering. */
@@ -71,14 +80,13 @@ export interface StageFormSubmission {
 /** The submit of a stage form: resolves when the save and what follows it are done. */
 export type StageSubmit = (submission: StageFormSubmission) => Promise<void>;
 
-/** The ports of one save, from the form as it stood when the submit began. */
-function stageSavePorts(input: StageEventSavesInput, pending: PendingEventStore): StageSavePorts {
-  const log = (message: string, error?: unknown) => console.error(message, error);
+/** The record form's own follow-up after a save, working on the form as it stood when the submit began. */
+function formFollowUps(input: StageEventSavesInput, pendingTransfers: PendingTransferStore, log: StageSavePorts['log']): StageSaveFollowUps {
   const { form } = input;
-  const followUps =
-    input.followUps ??
-    basicStageSaveFollowUps({
-      readRecord: (trackedEntity, programId) => input.server.read(trackedEntity, programId),
+  return stageSaveFollowUps(
+    { relationShipId: input.relationShipId, transferEventId: input.transferEventId },
+    {
+      server: followUpServerFromApi(input.api, input.server),
       form: {
         setFormValues: (values) => input.formPorts.setFormValues(values),
         setLinkFlag: (flag) => input.formPorts.setLinkFlag(flag),
@@ -94,14 +102,24 @@ function stageSavePorts(input: StageEventSavesInput, pending: PendingEventStore)
               treatmentRegimens: form.configuration?.treatmentRegimens ?? [],
             }),
           }),
+        emptyTreatmentRows: () => input.dispatch({ type: 'treatmentRowsEmptied', caseVersion: form.caseVersion }),
       },
       handOver: input.handOver,
+      documents: input.documents,
+      pendingTransfers,
       dialogs: input.dialogs,
       busy: input.busy,
       navigate: input.navigate,
       t: input.t,
       log,
-    });
+    },
+  );
+}
+
+/** The ports of one save, from the form as it stood when the submit began. */
+function stageSavePorts(input: StageEventSavesInput, pending: PendingEventStore, pendingTransfers: PendingTransferStore): StageSavePorts {
+  const log = (message: string, error?: unknown) => console.error(message, error);
+  const followUps = input.followUps ?? formFollowUps(input, pendingTransfers, log);
   return {
     events: stageEventServerFromApi(input.api),
     offline: input.offline,
@@ -119,6 +137,8 @@ function stageSavePorts(input: StageEventSavesInput, pending: PendingEventStore)
 export function useStageEventSaves(input: StageEventSavesInput): StageSubmit {
   // The uids of unwritten attempts outlive renderings, for as long as the form is open.
   const [pending] = useState(pendingEventStore);
+  // So are the transfers whose completion or ownership call is still to be sent.
+  const [pendingTransfers] = useState(pendingTransferStore);
   return async ({ stage, values, tabIndex, visibleStages }) => {
     const activeCase = input.form.activeCase;
     if (!isRecordOpen(activeCase)) return;
@@ -134,7 +154,7 @@ export function useStageEventSaves(input: StageEventSavesInput): StageSubmit {
       widgets: input.form.widgets,
       today: dayjs(input.now()).format('YYYY-MM-DD'),
     };
-    const ports = stageSavePorts(input, pending);
+    const ports = stageSavePorts(input, pending, pendingTransfers);
     // Files are uploaded (online) or copied to the device (offline) before any event is built.
     const prepared = await formToStageSubmitValues(
       { stage, values, online: context.online, dataElementGroups: input.dataElementGroups },

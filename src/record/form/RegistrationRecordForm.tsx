@@ -204,6 +204,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     api,
     server,
     deviceFiles: platform.files,
+    documents: db,
     offline: db,
     dialogs,
     busy: setBusy,
@@ -217,6 +218,8 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     program,
     wellKnown,
     dataElementGroups: props.dataElementGroup,
+    relationShipId: props.relationShipId,
+    transferEventId: props.stageTabValue?.kind === 'stage' ? (props.stageInstanceID ?? undefined) : undefined,
     form: {
       userOrgUnit: props.userData.orgUnit,
       activeCase: state.activeCase,

@@ -55,17 +55,6 @@ describe('recordFormReducer', () => {
     expect([opened.households, opened.members]).toEqual([[], []]);
   });
 
-  it('marks a completed task in the record it was completed for, and not in a record opened since', () => {
-    const withTasks = decodeServerTei({
-      trackedEntityInstance: 'teiAAAAAAA1',
-      enrollments: [{ events: [{ event: 'evTaskAAAA1', programStage: 'stageTask01', status: 'SCHEDULE' }, { event: 'evTaskBBBB1', programStage: 'stageTask01', status: 'SCHEDULE' }] }],
-    })!;
-    const loaded = run([session, { type: 'recordReadAnswered', caseVersion: 1, record: withTasks }, { type: 'recordLoaded', caseVersion: 1, formFormat: {}, tab: REGISTRATION_TAB, widgets: {} }]);
-    const statuses = (state: RecordFormState) => (state.serverRecord.status === 'loaded' ? state.serverRecord.record.enrollments[0]?.events.map((event) => event.status) : undefined);
-    expect(statuses(run([{ type: 'eventCompleted', caseVersion: 1, eventId: 'evTaskAAAA1' }], loaded))).toEqual(['COMPLETED', 'SCHEDULE']);
-    expect(run([{ type: 'eventCompleted', caseVersion: 0, eventId: 'evTaskAAAA1' }], loaded)).toBe(loaded);
-  });
-
   it('takes the record read again after a stage save with the rows it makes, keeping the values, unless another record opened', () => {
     const loaded = run([session, { type: 'recordReadAnswered', caseVersion: 1, record }, { type: 'recordLoaded', caseVersion: 1, formFormat: { name: 'A' }, tab: REGISTRATION_TAB, widgets: {} }]);
     const day = { start: '2026-03-01', end: '2026-03-01', allDay: true, backgroundColor: '#4caf50', display: 'background', overlap: false, new: true } as const;
@@ -78,5 +67,24 @@ describe('recordFormReducer', () => {
     expect(replaced.widgets.calendarEntries).toEqual([]);
     const late = run([{ type: 'recordOpened', activeCase: caseB, readNeeded: true }, { type: 'serverRecordReplaced', caseVersion: 1, record: saved, widgets: {} }], picked);
     expect(late.serverRecord).toEqual({ status: 'reading' });
+  });
+
+  it('drops the treatment rows of a save the record was not read again after, keeping the other rows, unless another record opened', () => {
+    const row = { regimen: 'R1', phase: 'Initial', startDate: '03/01/2026', endDate: '03/30/2026', dosage: '10', adherenceId: 'a_1', medicine: { id: 'optMed00001', code: 'H', displayName: 'H' } };
+    const specimen = { dateOfSampleCollection: '03/01/2026', specimenId: 'SP-1', specimenType: 'Sputum', collectionInterval: '', qrCode: '' };
+    const filled = { ...run([session]), widgets: { treatmentRows: [row], calendarEntries: [], specimenRows: [specimen] } };
+    expect(run([{ type: 'treatmentRowsEmptied', caseVersion: 1 }], filled).widgets).toEqual({ treatmentRows: [], calendarEntries: [], specimenRows: [specimen] });
+    expect(run([{ type: 'treatmentRowsEmptied', caseVersion: 0 }], filled).widgets.treatmentRows).toEqual([row]);
+  });
+
+  it('marks a completed task in the record it was completed for, and not in a record opened since', () => {
+    const withTasks = decodeServerTei({
+      trackedEntityInstance: 'teiAAAAAAA1',
+      enrollments: [{ events: [{ event: 'evTaskAAAA1', programStage: 'stageTask01', status: 'SCHEDULE' }, { event: 'evTaskBBBB1', programStage: 'stageTask01', status: 'SCHEDULE' }] }],
+    })!;
+    const loaded = run([session, { type: 'recordReadAnswered', caseVersion: 1, record: withTasks }, { type: 'recordLoaded', caseVersion: 1, formFormat: {}, tab: REGISTRATION_TAB, widgets: {} }]);
+    const statuses = (state: RecordFormState) => (state.serverRecord.status === 'loaded' ? state.serverRecord.record.enrollments[0]?.events.map((event) => event.status) : undefined);
+    expect(statuses(run([{ type: 'eventCompleted', caseVersion: 1, eventId: 'evTaskAAAA1' }], loaded))).toEqual(['COMPLETED', 'SCHEDULE']);
+    expect(run([{ type: 'eventCompleted', caseVersion: 0, eventId: 'evTaskAAAA1' }], loaded)).toBe(loaded);
   });
 });

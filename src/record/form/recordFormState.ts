@@ -146,13 +146,15 @@ export type RecordFormAction =
   | { readonly type: 'linkedRecordsSet'; readonly caseVersion: number; readonly households?: readonly ServerTei[]; readonly members?: readonly ServerTei[] }
   | { readonly type: 'pendingMemberLinkSet'; readonly pending: PendingMemberLink | undefined }
   | { readonly type: 'pendingCreationSet'; readonly pending: PendingCreation | undefined }
-  /** A task completed on the server: the record held by the form says so too, without being read again. */
-  | { readonly type: 'eventCompleted'; readonly caseVersion: number; readonly eventId: string }
   /**
    * The record read again after a stage save: the form values stay as they are, the widgets show what the
    * record now holds. Dropped when another record opened meanwhile.
    */
   | { readonly type: 'serverRecordReplaced'; readonly caseVersion: number; readonly record: ServerTei; readonly widgets: Partial<WidgetRows> }
+  /** The treatment rows of a stage save that reached the server, dropped when no record read replaced them. */
+  | { readonly type: 'treatmentRowsEmptied'; readonly caseVersion: number }
+  /** A task completed on the server: the record held by the form says so too, without being read again. */
+  | { readonly type: 'eventCompleted'; readonly caseVersion: number; readonly eventId: string }
   /** The worker edited a stage widget's rows (added a treatment, picked a day, removed a specimen). */
   | { readonly type: 'widgetsEdited'; readonly caseVersion: number; readonly edit: (widgets: WidgetRows) => WidgetRows };
 
@@ -230,12 +232,15 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
       return { ...state, pendingMemberLink: action.pending };
     case 'pendingCreationSet':
       return { ...state, pendingCreation: action.pending };
-    case 'eventCompleted':
-      if (action.caseVersion !== state.caseVersion || state.serverRecord.status !== 'loaded') return state;
-      return { ...state, serverRecord: { status: 'loaded', record: withEventCompleted(state.serverRecord.record, action.eventId) } };
     case 'serverRecordReplaced':
       if (action.caseVersion !== state.caseVersion) return state;
       return { ...state, serverRecord: { status: 'loaded', record: action.record }, widgets: { ...EMPTY_WIDGET_ROWS, ...action.widgets } };
+    case 'treatmentRowsEmptied':
+      if (action.caseVersion !== state.caseVersion) return state;
+      return { ...state, widgets: { ...state.widgets, treatmentRows: [] } };
+    case 'eventCompleted':
+      if (action.caseVersion !== state.caseVersion || state.serverRecord.status !== 'loaded') return state;
+      return { ...state, serverRecord: { status: 'loaded', record: withEventCompleted(state.serverRecord.record, action.eventId) } };
     case 'widgetsEdited':
       return action.caseVersion === state.caseVersion ? { ...state, widgets: action.edit(state.widgets) } : state;
   }

@@ -4,12 +4,14 @@
  */
 import Button from '@mui/material/Button';
 import Grid from '@mui/material/Grid';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { Form } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
 import type { DownloadedConfig } from '../../core/config/downloadedConfig.ts';
 import type { OrgUnitTree } from '../../forms/metadata/orgUnitTree.ts';
 import { LiveFormProvider } from '../../forms/fields/LiveFormProvider.tsx';
+import { RefusedSubmitNote } from '../../forms/fields/RefusedSubmitNote.tsx';
+import { failingFieldIds, pointAtFirstFailingField } from '../../forms/fields/refusedSubmit.ts';
 import { useLiveDerivation, useLiveValues, type LiveDerivation } from '../../forms/fields/ruleHooks.ts';
 import type { ProgramAttribute, ProgramSection } from '../../forms/metadata/programMetadata.ts';
 import { registrationFieldFor } from '../../forms/registration/registrationDispatch.ts';
@@ -126,9 +128,17 @@ export function RegistrationFormTab(props: RegistrationFormTabProps) {
       initialValues={initialValues}
       // The form draws no values: each field follows its own (see src/forms/fields/ruleHooks.ts).
       subscription={{ submitting: true }}
-      render={({ handleSubmit, submitting }) => {
+      render={({ handleSubmit, submitting, form }) => {
+        const onFormSubmit = (event: SyntheticEvent<HTMLFormElement>) => {
+          const element = event.currentTarget;
+          void handleSubmit(event);
+          const state = form.getState();
+          // Once the messages the refusal brings are drawn, so the cell is scrolled to where it then stands.
+          if (state.hasValidationErrors) requestAnimationFrame(() => pointAtFirstFailingField(element, failingFieldIds(state.errors)));
+        };
         return (
-          <form className="fullWidth" onSubmit={(event) => void handleSubmit(event)} noValidate>
+          // The fields' own checks refuse the submit, each with its message; the web view's are left off.
+          <form className="fullWidth" onSubmit={onFormSubmit} noValidate>
             <div className="innertabdivreg">
               <PaperFormReadingEntry reading={props.paperFormReading} program={props.program.program} />
               <Grid container spacing={3}>
@@ -152,6 +162,7 @@ export function RegistrationFormTab(props: RegistrationFormTabProps) {
               <Button type="submit" variant="contained" className="regformsubmitbtn" disabled={submitting}>
                 {t('Submit')}
               </Button>
+              <RefusedSubmitNote />
               {props.showAddHouseholdMember ? (
                 <Button
                   type="button"

@@ -11,14 +11,19 @@ export function showError(ports: Pick<SavePorts, 'dialogs' | 't'>, text: string)
 }
 
 /**
- * The "Error" of a failed server call: the server's own words where it gave any, and where no answer came
- * at all, that the server could not be reached.
+ * What a failed server call tells the worker: the server's own words where it gave any, and where no answer
+ * came at all, that the server could not be reached.
  */
-export function showFailure(ports: Pick<SavePorts, 'dialogs' | 't'>, error: unknown): Promise<void> {
+export function failureMessage(ports: Pick<SavePorts, 't'>, error: unknown): string {
   const text = failureText(error);
-  if (text !== '') return showError(ports, text);
+  if (text !== '') return text;
   const unreachable = isApiError(error) && error.kind === 'noAnswer';
-  return showError(ports, unreachable ? ports.t('The server could not be reached. Check the connection and try again.') : '');
+  return unreachable ? ports.t('The server could not be reached. Check the connection and try again.') : '';
+}
+
+/** The "Error" of a failed server call, in the words of `failureMessage`. */
+export function showFailure(ports: Pick<SavePorts, 'dialogs' | 't'>, error: unknown): Promise<void> {
+  return showError(ports, failureMessage(ports, error));
 }
 
 export function showSuccess(ports: Pick<SavePorts, 'dialogs' | 't'>, title: string, text: string, button = 'Close'): Promise<void> {

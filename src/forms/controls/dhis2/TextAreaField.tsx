@@ -13,7 +13,8 @@ export function TextAreaField({
   validate,
   autoGrow = false,
   rows = 3,
-}: KitFieldProps & { readonly autoGrow?: boolean; readonly rows?: number }) {
+  readOnly,
+}: KitFieldProps & { readonly autoGrow?: boolean; readonly rows?: number; readonly readOnly?: boolean | undefined }) {
   const id = useId();
   const { input, meta } = useBoundField(name, validate);
   const error = shownError(meta);
@@ -29,6 +30,7 @@ export function TextAreaField({
         onChange={input.onChange}
         onBlur={input.onBlur}
         onFocus={input.onFocus}
+        readOnly={readOnly}
         disabled={disabled}
         aria-invalid={error !== undefined}
         aria-describedby={error === undefined ? undefined : `${id}-error`}

@@ -1,10 +1,11 @@
 import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormGroup from '@mui/material/FormGroup';
+import FormHelperText from '@mui/material/FormHelperText';
 import FormLabel from '@mui/material/FormLabel';
 import Switch from '@mui/material/Switch';
 import { useBoundField } from '../boundField.ts';
-import type { MaterialFieldProps } from './materialField.ts';
+import { materialError, type MaterialFieldProps } from './materialField.ts';
 
 /** A held "true" (as a record loaded from the server gives it) counts as switched on. */
 export function isSwitchedOn(value: unknown): boolean {
@@ -20,12 +21,14 @@ export function MaterialSwitchGroupField({
   label,
   required,
   disabled,
+  validate,
   switchLabel,
   trueOnly = false,
 }: MaterialFieldProps & { readonly switchLabel: string; readonly trueOnly?: boolean }) {
-  const { input } = useBoundField(name, undefined, 'value');
+  const { input, meta } = useBoundField(name, validate, validate === undefined ? 'value' : 'valueAndCheck');
+  const error = materialError(meta);
   return (
-    <FormControl component="fieldset" margin="normal" required={required === true} disabled={disabled}>
+    <FormControl component="fieldset" margin="normal" required={required === true} disabled={disabled} error={error !== undefined}>
       <FormLabel component="legend">{label}</FormLabel>
       <FormGroup>
         <FormControlLabel
@@ -43,6 +46,7 @@ export function MaterialSwitchGroupField({
           }
         />
       </FormGroup>
+      {error === undefined ? null : <FormHelperText>{error}</FormHelperText>}
     </FormControl>
   );
 }
