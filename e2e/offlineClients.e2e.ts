@@ -31,6 +31,9 @@ import { closeQueuedMessage } from './support/syncDialogs.ts';
 import { apiPathOf } from './support/testControl.ts';
 import { expect, test } from './support/test.ts';
 
+/** A copy in the device folder: a fresh uuid and the picked file's extension. */
+const UUID_JPG = /^\/VIRIRURIDA\/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
+
 type Json = Record<string, unknown>;
 
 test.use({ geolocation: { latitude: -8.5601, longitude: 125.5712 }, permissions: ['geolocation'] });
@@ -84,7 +87,7 @@ test('three offline households and an offline edit of a server record sync in or
   const zelia = stored.find((record) => (record.data as Json)[ATTR.name] === 'Zelia Offline');
   expect(edit).toBeDefined();
   expect(zelia).toBeDefined();
-  expect(await fakeDeviceFiles(page)).toEqual(['/VIRIRURIDA/face.jpg']);
+  expect(await fakeDeviceFiles(page)).toEqual([expect.stringMatching(UUID_JPG)]);
   // Offline stage saves (which keep the events in the record) are stood in for through the app's database.
   await addServices(page, { [String(edit?._id)]: [visitBatch('Edited offline', 'HhSoares001')], [String(zelia?._id)]: [visitBatch('Zelia visit')] });
   await seedOfflineRecords(page, [
@@ -260,7 +263,7 @@ test('deleting an offline household on the device also removes the file it copie
   await closeMessage(page, 'Success');
   await context.setOffline(false);
   await openOfflineClients(page);
-  expect(await fakeDeviceFiles(page)).toEqual(['/VIRIRURIDA/face.jpg']);
+  expect(await fakeDeviceFiles(page)).toEqual([expect.stringMatching(UUID_JPG)]);
   await recordCard(page, 'Delete With Photo').getByRole('button', { name: 'Delete' }).click();
   await messageDialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect(recordCards(page)).toHaveCount(0);

@@ -57,8 +57,7 @@ test('an existing member opens with its values, its visible stage tabs and the L
   await tabs.getByRole('tab', { name: 'Sample Collection' }).click();
   const stageForm = page.getByRole('tabpanel').locator('form[data-stage-form="Yc61qYoX3fx"]');
   await expect(stageForm.getByTestId('stage-header-strip')).toContainText('Maria Soares');
-  // The specimen table comes with the stage saves.
-  await expect(stageForm.locator('[data-part="SpecimenTable"]')).toHaveText('This part of the form is not available in this version of the app.');
+  await expect(stageForm.getByRole('region', { name: 'Specimens' }).getByRole('button', { name: 'Add' })).toBeVisible();
   const stored = (await readUiDocument(page, 'activeCaseFormData')).data as { formFormat: Record<string, unknown> };
   expect(stored.formFormat).toMatchObject({ [ATTR.name]: 'Maria Soares', [ATTR.uic]: 'TL91000002' });
   expect(consoleErrors).toEqual([]);

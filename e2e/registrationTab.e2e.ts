@@ -16,6 +16,8 @@ import { DEMO_PASSWORD, demoUsers } from './support/demoUsers.ts';
 import { fakeDeviceRecord, installFakeDeviceShell } from './support/fakeDevice.ts';
 import { expect, test } from './support/test.ts';
 
+const UUID_JPG = /^\/VIRIRURIDA\/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
+
 type Json = Record<string, unknown>;
 const COUNTRY_QUESTION = 'claI8Mmf9c9';
 
@@ -149,10 +151,12 @@ test('offline on a device, a picked file is copied into the device folder and ke
   await expect(field(page, ATTR.photo)).toContainText('face.jpg');
   await submit(page);
   await closeMessage(page, 'Success');
-  expect((await fakeDeviceRecord(page)).copied).toEqual([{ from: 'content://fake/face.jpg', to: '/VIRIRURIDA/face.jpg' }]);
+  // The copy is named by a fresh uuid and the picked file's extension, never by the picked name.
+  const copied = (await fakeDeviceRecord(page)).copied;
+  expect(copied).toEqual([{ from: 'content://fake/face.jpg', to: expect.stringMatching(UUID_JPG) as unknown }]);
   await context.setOffline(false);
   const [stored] = await storedOfflineRecords(page);
-  const address = 'cdvfile://localhost/persistent/VIRIRURIDA/face.jpg';
+  const address = `cdvfile://localhost/persistent${copied[0]?.to ?? ''}`;
   expect((stored?.data as Json)[ATTR.photo]).toBe(address);
   expect((stored?.registration as Json).attributes).toEqual(expect.arrayContaining([{ attribute: ATTR.photo, value: address }]));
 });

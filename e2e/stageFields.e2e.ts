@@ -79,9 +79,11 @@ test('every value type of the demo stages shows its own control', async ({ page,
   await expect(input(page, DE.defaultHealthFacility)).toHaveValue('CHC Comoro');
 
   // The fields later versions draw say so.
-  for (const id of [DE.referralMunicipality, DE.referralLocation, DE.selectReferralService, DE.tbScreeningSymptoms, DE.referralSlipBarcode, DE.sampleQr, DE.followUpPhoto, DE.followUpDocument]) {
+  for (const id of [DE.referralMunicipality, DE.referralLocation, DE.selectReferralService, DE.tbScreeningSymptoms, DE.referralSlipBarcode, DE.sampleQr]) {
     await expect(cell(page, id).getByRole('note'), id).toContainText(PENDING);
   }
+  // Files are chosen with the kit's file input in a browser.
+  for (const id of [DE.followUpPhoto, DE.followUpDocument]) await expect(cell(page, id).locator('input[type="file"]'), id).toHaveCount(1);
   // No field: a member of a data element group (its group draws it) and NUMBER, which this family lacks.
   await expect(cell(page, DE.cough)).toHaveCount(0);
   await expect(cell(page, DE.bodyTemperature)).toHaveCount(0);

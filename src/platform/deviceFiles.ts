@@ -41,7 +41,8 @@ export interface DeviceFiles {
   /** Resolves to the picked file, or to nothing when the worker cancels. */
   pick(): Promise<DeviceFile | undefined>;
   /**
-   * Copies the file into {@link DEVICE_FILE_FOLDER} (made when missing) under its own name and resolves to
+   * Copies the file into {@link DEVICE_FILE_FOLDER} (made when missing) under a name of its own
+   * ({@link deviceCopyName}) and resolves to
    * the copy's address; rejects on any failure of the file system.
    */
   copyToDeviceFolder(file: DeviceFile): Promise<string>;
@@ -62,7 +63,31 @@ function fileSystemFailure(step: string, error: unknown): Error {
   return new Error(`${step} failed${code}`);
 }
 
-export function createBrowserDeviceFiles(win: Window = window): DeviceFiles {
+/**
+ * The name of a copy in the device folder: a fresh uuid and the picked file's extension, cleaned. Never the
+ * picked name itself, which the chooser reports as the other app gave it: a "/" or ".." in it would move
+ * the copy out of the folder, and two pictures both called "image.jpg" would overwrite each other.
+ */
+export function deviceCopyName(pickedName: string, uuid: string): string {
+  const base = pickedName.slice(Math.max(pickedName.lastIndexOf('/'), pickedName.lastIndexOf('\\')) + 1);
+  const dot = base.lastIndexOf('.');
+  const extension = dot > 0 ? base.slice(dot + 1).toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 10) : '';
+  return extension === '' ? uuid : `${uuid}.${extension}`;
+}
+
+/**
+ * A random (version 4) uuid. Made from `getRandomValues`, which a web view serving the app from a file
+ * address still offers, where `randomUUID` is kept to secure pages.
+ */
+export function randomUuid(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+export function createBrowserDeviceFiles(win: Window = window, newUuid: () => string = randomUuid): DeviceFiles {
   const plugins = shellFilePlugins(win);
   if (plugins === undefined) {
     return { available: false, pick: () => Promise.resolve(undefined), copyToDeviceFolder: unavailable, read: unavailable, readAt: unavailable, removeAt: unavailable };
@@ -105,7 +130,7 @@ export function createBrowserDeviceFiles(win: Window = window): DeviceFiles {
         );
       });
       const copy = await new Promise<ShellFileSystemEntry>((resolve, reject) =>
-        source.copyTo(folder, file.name, resolve, (error) => reject(fileSystemFailure('Copying the file', error))),
+        source.copyTo(folder, deviceCopyName(file.name, newUuid()), resolve, (error) => reject(fileSystemFailure('Copying the file', error))),
       );
       return `${PERSISTENT_ADDRESS_PREFIX}${copy.fullPath}`;
     },

@@ -6,6 +6,7 @@ import type { DataElementGroup } from '../metadata/groups.ts';
 import type { OrgUnitTree } from '../metadata/orgUnitTree.ts';
 import type { Program, ProgramStageDataElement } from '../metadata/programMetadata.ts';
 import type { OrgUnitChoice, StageOrgUnitProps } from './stageOrgUnitChoice.ts';
+import { StageFileInputField } from './StageFileField.tsx';
 import { StagePendingField } from './StagePendingField.tsx';
 import type { StageFieldProps } from './stageProps.ts';
 import type { WellKnownFields } from './stageTextRules.ts';
@@ -51,5 +52,5 @@ export function StageQrCodeField(props: WithWellKnownFields) {
 
 /** An IMAGE or FILE_RESOURCE element. */
 export function StageFileField(props: WithWellKnownFields & { readonly dataElementGroup: readonly DataElementGroup[] }) {
-  return <StagePendingField fieldData={props.fieldData} />;
+  return <StageFileInputField fieldData={props.fieldData} />;
 }

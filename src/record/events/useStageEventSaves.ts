@@ -1,6 +1,6 @@
 /**
  * The stage saves of one record form: the ports of a save, made once, and the snapshot of the form each
- * submit takes. A submit's data values are the stage's own values as the form holds them.
+ * submit takes. A submit's data values are the stage's own values as the form holds them, its files kept first.
  */
 import dayjs from 'dayjs';
 import { useState, type Dispatch } from 'react';
@@ -20,7 +20,7 @@ import type { RecordProgram, RecordStage } from '../metadata/recordProgram.ts';
 import type { WellKnownFields } from '../metadata/wellKnownFields.ts';
 import type { RecordServer } from '../server/recordServer.ts';
 import { recordEvents, type ServerTei } from '../server/serverTei.ts';
-import { formToStageDataValues } from './stageDataValues.ts';
+import { formToStageSubmitValues, type StageSubmitValuesPorts } from '../stage/submit/stageSubmitValues.ts';
 import type { StageEventContext } from './stageEventInput.ts';
 import { followUpServerFromApi } from '../followUp/followUpServer.ts';
 import { stageSaveFollowUps } from '../followUp/stageSaveFollowUps.ts';
@@ -31,9 +31,11 @@ import { pendingEventStore, type PendingEventStore, type StageSaveFollowUps, typ
 
 export interface StageEventSavesInput {
   readonly api: Pick<ApiService, 'getAPI' | 'postAPI' | 'putAPI'>;
-  readonly server: Pick<RecordServer, 'read' | 'update'>;
+  readonly server: Pick<RecordServer, 'read' | 'update' | 'upload'>;
   /** Where the follow-up notes `newSeviceStart`. */
   readonly documents: Pick<UiDocumentStore, 'putUiDocument'>;
+  /** The device's files, which a stage's file fields may hold. */
+  readonly deviceFiles: StageSubmitValuesPorts['deviceFiles'];
   readonly offline: StageSavePorts['offline'];
   readonly dialogs: MessageDialogs;
   readonly busy: (on: boolean) => void;
@@ -152,13 +154,13 @@ export function useStageEventSaves(input: StageEventSavesInput): StageSubmit {
       widgets: input.form.widgets,
       today: dayjs(input.now()).format('YYYY-MM-DD'),
     };
-    const submission = {
-      stage,
-      values,
-      dataValues: formToStageDataValues(values, stage, input.dataElementGroups),
-      tabIndex,
-      visibleStages,
-    };
-    await saveStageEvents(submission, context, stageSavePorts(input, pending, pendingTransfers));
+    const ports = stageSavePorts(input, pending, pendingTransfers);
+    // Files are uploaded (online) or copied to the device (offline) before any event is built.
+    const prepared = await formToStageSubmitValues(
+      { stage, values, online: context.online, dataElementGroups: input.dataElementGroups },
+      { upload: (file) => input.server.upload(file), deviceFiles: input.deviceFiles, dialogs: input.dialogs, busy: input.busy, t: input.t, log: ports.log },
+    );
+    if (prepared === undefined) return;
+    await saveStageEvents({ stage, values: prepared.values, dataValues: prepared.dataValues, tabIndex, visibleStages }, context, ports);
   };
 }

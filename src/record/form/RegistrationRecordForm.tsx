@@ -37,6 +37,7 @@ import { recordServerFromApi } from '../server/recordServer.ts';
 import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
 import { useStageEventSaves } from '../events/useStageEventSaves.ts';
 import { useStageForms } from '../stage/useStageForms.tsx';
+import { useStageWidgets } from '../stage/widgets/useStageWidgets.tsx';
 import { LinkedRecordsTab } from '../link/LinkedRecordsTab.tsx';
 import { useLinkedRecords } from '../link/useLinkedRecords.ts';
 import { registrationFollowUps } from '../members/householdFollowUps.ts';
@@ -186,9 +187,23 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   const ruleInput = { rules: props.programRules, variables: props.programRulesVariables, userId: props.userData.id };
   const configuration = state.settings?.configuration;
   const serverRecord = state.serverRecord.status === 'loaded' ? state.serverRecord.record : undefined;
+  const stageWidgets = useStageWidgets({
+    caseVersion: state.caseVersion,
+    rows: state.widgets,
+    record: serverRecord,
+    roles: wellKnown.stageRoles,
+    regimens: configuration?.treatmentRegimens ?? [],
+    username: props.userData.username ?? '',
+    dispatch,
+    setFormValues: (formFormat) => formPorts.setFormValues({ formFormat, dhisFormat: null }),
+    dialogs,
+    t: translate,
+    now,
+  });
   const submitStage = useStageEventSaves({
     api,
     server,
+    deviceFiles: platform.files,
     documents: db,
     offline: db,
     dialogs,
@@ -227,6 +242,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     dispatch,
     selectTab: (tab) => formPorts.selectTab(tab),
     navigate: (path) => void navigate(path),
+    slots: stageWidgets,
     submit: submitStage,
   });
   const formFormat = formFormatOf(state.formValues);

@@ -154,7 +154,9 @@ export type RecordFormAction =
   /** The treatment rows of a stage save that reached the server, dropped when no record read replaced them. */
   | { readonly type: 'treatmentRowsEmptied'; readonly caseVersion: number }
   /** A task completed on the server: the record held by the form says so too, without being read again. */
-  | { readonly type: 'eventCompleted'; readonly caseVersion: number; readonly eventId: string };
+  | { readonly type: 'eventCompleted'; readonly caseVersion: number; readonly eventId: string }
+  /** The worker edited a stage widget's rows (added a treatment, picked a day, removed a specimen). */
+  | { readonly type: 'widgetsEdited'; readonly caseVersion: number; readonly edit: (widgets: WidgetRows) => WidgetRows };
 
 const NO_LINKED_RECORDS = { households: [], members: [] } as const;
 
@@ -239,6 +241,8 @@ export function recordFormReducer(state: RecordFormState, action: RecordFormActi
     case 'eventCompleted':
       if (action.caseVersion !== state.caseVersion || state.serverRecord.status !== 'loaded') return state;
       return { ...state, serverRecord: { status: 'loaded', record: withEventCompleted(state.serverRecord.record, action.eventId) } };
+    case 'widgetsEdited':
+      return action.caseVersion === state.caseVersion ? { ...state, widgets: action.edit(state.widgets) } : state;
   }
 }
 

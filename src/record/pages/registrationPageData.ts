@@ -29,6 +29,8 @@ export interface RecordUser {
   readonly programs: readonly string[];
   /** The name the user's own tasks show in place of the user's id. */
   readonly displayName?: string;
+  /** The user's account name (`userCredentials.username`), which names the courses of treatment the user adds. */
+  readonly username?: string;
 }
 
 export function readRecordUser(data: unknown): RecordUser | undefined {
@@ -38,7 +40,14 @@ export function readRecordUser(data: unknown): RecordUser | undefined {
   const orgUnit = userOrgUnitId(record);
   if (id === undefined || orgUnit === undefined) return undefined;
   const displayName = asString(record.displayName);
-  return { id, orgUnit, programs: userProgramIds(record) ?? [], ...(displayName === undefined ? {} : { displayName }) };
+  const username = asString(asRecord(record.userCredentials)?.username) ?? asString(record.username);
+  return {
+    id,
+    orgUnit,
+    programs: userProgramIds(record) ?? [],
+    ...(displayName === undefined ? {} : { displayName }),
+    ...(username === undefined ? {} : { username }),
+  };
 }
 
 export function readStoredPosition(data: unknown): LatLng | undefined {
