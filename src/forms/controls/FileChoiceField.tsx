@@ -33,11 +33,11 @@ function DeviceFileChooser({ name, label, required }: { readonly name: string; r
   const { files } = usePlatform();
   const { input } = useBoundField(name, undefined, 'value');
   const shownName = heldName(input.value);
-  // A cancelled pick keeps the file held before, and so does a chooser that fails: the worker chose nothing else.
+  // A cancelled pick empties the field: the worker chose no file this time. A chooser that fails leaves the
+  // file held before, since the worker chose nothing else.
   const pick = async () => {
     try {
-      const picked = await files.pick();
-      if (picked !== undefined) input.onChange(picked);
+      input.onChange(await files.pick());
     } catch (error: unknown) {
       console.warn('The file chooser failed', error);
     }
