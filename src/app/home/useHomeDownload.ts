@@ -53,6 +53,15 @@ export function useHomeDownload(onEvaluated: (need: DownloadNeed) => void): Home
 
   const changeFlag = useCallback((downloading: boolean) => setFlag((current) => ({ downloading, turn: current.turn + 1 })), []);
 
+  // The download goes on when the page is left; what it reports then has no page to show it on.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   useEffect(() => {
     if (handledTurn.current === flag.turn) return;
     handledTurn.current = flag.turn;
@@ -68,17 +77,19 @@ export function useHomeDownload(onEvaluated: (need: DownloadNeed) => void): Home
           documents: db,
           onStored: metadataStored,
           onProgress: (value) => {
+            if (!mounted.current) return;
             setProgress(value);
             if (value === 100) changeFlag(false);
           },
         });
-        if (!outcome.ok) setFailure({ step: outcome.step, error: outcome.error });
+        if (!outcome.ok && mounted.current) setFailure({ step: outcome.step, error: outcome.error });
       })();
       return;
     }
     void (async () => {
       const run = { started: false };
       const need = await evaluateDownloadNeed({ api, documents: db }, (stored) => {
+        if (!mounted.current) return;
         setMetaData(stored.metaData);
         setEvaluated(true);
         // A missing document needs no version answer to start a run.
@@ -88,7 +99,9 @@ export function useHomeDownload(onEvaluated: (need: DownloadNeed) => void): Home
           changeFlag(true);
         }
       });
-      setUserRecord(await readUserRecord(db));
+      const user = await readUserRecord(db);
+      if (!mounted.current) return;
+      setUserRecord(user);
       // Heard whether or not this evaluation starts a run: the app-version check must not wait for one.
       listener.current(need);
       if (run.started || !need.download) return;
