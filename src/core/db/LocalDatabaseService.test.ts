@@ -323,7 +323,10 @@ describe('field encryption', () => {
     expect(content.map(([name]) => name).sort()).toEqual(Object.keys(fields).sort());
     for (const [name, value] of content) {
       expect(value, name).toMatch(BASE64);
-      expect(value, name).not.toContain(JSON.stringify(fields[name as keyof typeof fields]));
+      const plain = JSON.stringify(fields[name as keyof typeof fields]);
+      expect(value, name).not.toBe(plain);
+      // A short plain value ("14") turns up in random cipher text now and then; a longer one never does.
+      if (plain.length >= 8) expect(value, name).not.toContain(plain);
     }
     // Two saves of one value differ: every value has an IV of its own.
     const again = await savedRecord(service, fields);
