@@ -17,6 +17,7 @@ import { LiveFormProvider } from '../fields/LiveFormProvider.tsx';
 import type { DataElement, ValueType } from '../metadata/programMetadata.ts';
 import { memoryStorage } from '../rules/ruleFixtures.ts';
 import { buildProgramRuleSet } from '../rules/ruleSet.ts';
+import { autocompleteChoices } from '../../test/autocomplete.ts';
 import { StoredImageFile } from './storedImage.ts';
 import { SurveyFieldByValueType } from './SurveyFieldByValueType.tsx';
 import { surveyFieldFor } from './surveyDispatch.ts';
@@ -108,8 +109,8 @@ describe('survey fields', () => {
 
   it('an org unit without a cascade entry or a chosen parent offers no unit', async () => {
     renderSurvey([element('ou', 'ORGANISATION_UNIT')]);
-    fireEvent.mouseDown(await screen.findByRole('combobox'));
-    expect(screen.getAllByRole('option')).toHaveLength(1);
+    await screen.findByRole('combobox');
+    expect(autocompleteChoices('ou')).toEqual([]);
   });
 
   it('shows a stored image by its name and keeps it; a new image replaces it and the chip\'s delete empties the answer', async () => {

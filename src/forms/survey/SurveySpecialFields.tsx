@@ -2,27 +2,21 @@
  * The survey members that differ most from their stage counterparts: the user name, the stages a referral
  * goes to, a data element group's checkboxes and the org-unit cascade.
  */
-import { useEffect, useMemo, useState } from 'react';
-import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
+import { useEffect, useMemo } from 'react';
 import { CheckboxField } from '../controls/dhis2/CheckboxField.tsx';
-import type { Choice } from '../controls/dhis2/choices.ts';
 import { FieldGroup } from '../controls/dhis2/FieldGroup.tsx';
-import { SingleSelectField } from '../controls/dhis2/SingleSelectField.tsx';
 import { TextAreaField } from '../controls/dhis2/TextAreaField.tsx';
 import { composeChecks, kitRequiredCheck, kitUsernameCheck } from '../fields/checks.ts';
 import { FieldCell } from '../fields/FieldCell.tsx';
-import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
-import { readChildDropDown } from '../fields/regionCascade.ts';
 import { useLiveValues, useLiveValueWriter } from '../fields/ruleHooks.ts';
 import { useDisplayName } from '../fields/useDisplayName.ts';
 import { isEmptyValue } from '../fields/values.ts';
 import type { DataElementGroup } from '../metadata/groups.ts';
 import type { Program, ProgramStageDataElement } from '../metadata/programMetadata.ts';
-import { useStageValuesOf } from '../stage/stageFieldHooks.ts';
 import type { StageFieldProps } from '../stage/stageProps.ts';
 import { useStageField } from '../stage/useStageField.ts';
-import { referralStageChoices, surveyOrgUnitStart, sortedByLabel, type OrgUnitOption } from './surveyChoices.ts';
-import { orgUnitWatchedIds } from '../stage/stageOrgUnitChoice.ts';
+import { DispatchedSearchOrgUnitCascadeField } from '../search/SearchOrgUnitCascadeField.tsx';
+import { referralStageChoices } from './surveyChoices.ts';
 import classes from './survey.module.css';
 
 /** A USERNAME element: typed in, with the user-name check; required only where the element is compulsory. */
@@ -83,51 +77,12 @@ export function SurveyGroupCheckboxesField(
 }
 
 /**
- * An ORGANISATION_UNIT element: the children of the chosen parent unit, read from the server, or the
- * program's units of the cascade's level while no parent is chosen. A failed read keeps the choices shown.
+ * An ORGANISATION_UNIT element: the search family's cascade field on the data element, so it offers what a
+ * search form does (a chosen parent's children read from the server, else the program's units of its level)
+ * and records a unit chosen as the parent of its cascade child.
  */
 export function SurveyOrgUnitCascadeField(props: StageFieldProps & { readonly programData: Program | undefined }) {
-  const { element, label, shown } = useStageField(props);
-  const { storage, server } = useFieldEnvironment();
-  const setBusy = useLoadingSetter();
-  const watched = useStageValuesOf(orgUnitWatchedIds(element.id));
-  const program = props.programData;
-  // The stored parent choices are read as the field draws for its values: another page writes them.
-  const start = useMemo(
-    () => surveyOrgUnitStart({ elementId: element.id, values: watched, childDropDown: readChildDropDown(storage), program }),
-    [element.id, watched, storage, program],
-  );
-  // The children last read; a failed read keeps them.
-  const [read, setRead] = useState<readonly OrgUnitOption[]>([]);
-  const { parent, levelUnits } = start;
-  const options = parent === '' && levelUnits.length > 0 ? levelUnits : read;
-
-  useEffect(() => {
-    if (parent === '') return;
-    let current = true;
-    setBusy(true);
-    server.listOrgUnitChildren(parent).then(
-      (children) => {
-        setBusy(false);
-        if (current) setRead(children.map((child) => ({ id: child.id, label: child.displayName, value: child.id })));
-      },
-      () => setBusy(false),
-    );
-    return () => {
-      current = false;
-    };
-  }, [parent, server, setBusy]);
-
-  const choices: Choice[] = useMemo(() => {
-    const sorted = sortedByLabel(options);
-    const held = start.defaultOption;
-    // A held unit that is none of the choices still shows by its name.
-    return held !== undefined && !sorted.some((option) => option.value === held.value) ? [...sorted, held] : sorted;
-  }, [options, start.defaultOption]);
-
-  return (
-    <FieldCell fieldId={element.id} hidden={!shown}>
-      <SingleSelectField name={element.id} label={label} choices={choices} />
-    </FieldCell>
-  );
+  const element = props.fieldData.dataElement;
+  const fieldData = useMemo(() => ({ trackedEntityAttribute: element }), [element]);
+  return <DispatchedSearchOrgUnitCascadeField fieldData={fieldData} programData={props.programData} />;
 }
