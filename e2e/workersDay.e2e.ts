@@ -1,13 +1,20 @@
 /**
  * A worker's day on a phone, through the real screens only: sign in, Tetum, the download, a household and its
- * members registered offline with a visit, a seeded household found online and referred, then the sync; at the
- * end the server holds what the worker entered once each, and the device holds nothing.
+ * two members registered offline with a visit, a seeded household found online and one of its members
+ * referred, then the sync. At the end the server holds what the worker entered once each, linked and scored,
+ * and the device holds no offline record and no file.
  */
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import { basicCredential, offlineRecordCount, waitForOfflineCache } from './support/appState.ts';
 import { DEMO_PASSWORD, demoUsers } from './support/demoUsers.ts';
-import { waitForOfflineCache } from './support/appState.ts';
-import { ATTR, chooseOption, field, fieldInput, messageDialog, recordTabs } from './support/recordForm.ts';
+import { fakeDeviceFiles, installFakeDeviceShell } from './support/fakeDevice.ts';
+import { serverRecordsNamed } from './support/offlineRecords.ts';
+import { ATTR, field, fieldInput, messageDialog, PROGRAM_ID, recordTabs, serverRecord } from './support/recordForm.ts';
+import { DE, STAGE } from './support/stageFields.ts';
+import type { TestControl } from './support/testControl.ts';
 import { expect, test } from './support/test.ts';
+
+type Json = Record<string, unknown>;
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -18,70 +25,252 @@ test.use({
 });
 
 const CONSENT = { agree: 'b0dWym7yEeQ', name: 'riYDa9SwXO3' } as const;
+const RISK_STAGE = 'wekleKgjmUF';
+const WEEKS_COUGHING = 'Semana hira mear';
+const MEMBER_SCORE = 'C3kyKVIuJiv';
 
-async function signInInTetum(page: Page): Promise<void> {
+/** What the worker enters today, and the seeded member the day's referral is for. */
+const DAY = {
+  household: 'Lucia Sequeira',
+  first: 'Mateus Sequeira',
+  second: 'Julia Sequeira',
+  seededHousehold: { id: 'HhGusmao001', name: 'Mateus Gusmao' },
+  seededMember: { id: 'MbGusmao001', name: 'Lucia Gusmao' },
+  referralReason: 'Kosi semana tolu',
+} as const;
+
+/** The Tetum the screens show (the server's translations), for what the worker taps. */
+const TET = {
+  submit: 'Submete',
+  close: 'Taka',
+  no: 'Lae',
+  yes: 'Sin',
+  addHousehold: 'Aumenta Uma-kain',
+  search: 'Buka',
+  registration: 'Rejistu',
+  link: 'Ligasaun',
+  addMember: 'Aumenta membru uma-kain',
+  offlineClients: 'Kliente Offline',
+  edit: 'Edita',
+  openRecord: 'Foun/Atualiza Rejistu Individuál',
+  members: 'Membru uma-kain:',
+  tbReferral: 'Referál TB',
+  syncData: 'Sinkroniza Dadus',
+} as const;
+
+const homeTiles = (page: Page): Locator => page.getByRole('navigation', { name: 'Uma' }).getByRole('link');
+
+/** The dialog on top shows `text`; the worker taps its last button ("Taka", or the only answer). */
+async function answerDialog(page: Page, text: string | RegExp, button: string = TET.close): Promise<void> {
+  const dialog = messageDialog(page);
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: button, exact: true }).tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function chooseRadio(scope: Locator, group: string, option: string): Promise<void> {
+  const radio = scope.getByRole('radiogroup', { name: group }).getByRole('radio', { name: option, exact: true });
+  await radio.tap();
+  await expect(radio).toBeChecked();
+}
+
+/** A select of the Registration tab, by its attribute: tap it open, tap the option. */
+async function chooseInSelect(page: Page, attributeId: string, option: string): Promise<void> {
+  await field(page, attributeId).getByRole('combobox').tap();
+  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).tap();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByRole('banner').getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('navigation').getByRole('link', { name: entry, exact: true }).tap();
+}
+
+/** The Registration tab's own submit (the stage forms have theirs). */
+const submitRegistration = (page: Page) => page.getByRole('tabpanel').getByRole('button', { name: TET.submit, exact: true }).tap();
+
+/** A member of the household the form holds in link mode: name, no TB, a photo from the device. */
+async function registerMember(page: Page, name: string, photo: boolean): Promise<void> {
+  await expect(fieldInput(page, ATTR.name)).toBeEmpty();
+  await fieldInput(page, ATTR.name).fill(name);
+  await chooseInSelect(page, ATTR.tbPresent, TET.no);
+  if (photo) {
+    await field(page, ATTR.photo).getByRole('button', { name: 'Choose a file' }).tap();
+    await expect(field(page, ATTR.photo)).toContainText('face.jpg');
+  }
+  await submitRegistration(page);
+  await answerDialog(page, 'Kliente Foun Rejista Offline');
+}
+
+async function startMemberFromLinkTab(page: Page): Promise<void> {
+  await recordTabs(page).getByRole('tab', { name: TET.link }).tap();
+  await page.getByRole('tabpanel').getByRole('button', { name: TET.addMember }).tap();
+  await expect(recordTabs(page).getByRole('tab', { name: TET.registration })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Every record of the worker's unit the server holds now, by id. */
+async function unitRecordIds(request: APIRequestContext): Promise<string[]> {
+  const reply = await request.get(`/service/api/trackedEntityInstances/query.json?ou=yAwy5RN39J0&ouMode=SELECTED&program=${PROGRAM_ID}&paging=false`, {
+    headers: { Authorization: basicCredential(demoUsers.worker) },
+  });
+  if (!reply.ok()) throw new Error(`unit query: ${reply.status()}`);
+  return ((await reply.json()) as { rows: string[][] }).rows.map((row) => row[0] ?? '').sort();
+}
+
+async function onlyRecordNamed(request: APIRequestContext, name: string): Promise<Json> {
+  const records = await serverRecordsNamed(request, name);
+  expect(records, `records named ${name}`).toHaveLength(1);
+  return records[0]!;
+}
+
+const attributeOf = (record: Json, id: string): unknown => (record.attributes as Json[]).find((entry) => entry.attribute === id)?.value;
+const eventsOf = (record: Json): Json[] => ((record.enrollments as Json[] | undefined) ?? []).flatMap((enrollment) => (enrollment.events as Json[] | undefined) ?? []);
+const valueOf = (event: Json | undefined, dataElement: string): unknown => (event?.dataValues as Json[] | undefined)?.find((entry) => entry.dataElement === dataElement)?.value;
+const linkedFrom = (record: Json): string[] =>
+  ((record.relationships as Json[] | undefined) ?? [])
+    .filter((link) => ((link.from as Json).trackedEntityInstance as Json | undefined)?.trackedEntityInstance === record.trackedEntityInstance)
+    .map((link) => String(((link.to as Json).trackedEntityInstance as Json | undefined)?.trackedEntityInstance))
+    .sort();
+
+async function signInInTetum(page: Page, testControl: TestControl): Promise<number> {
   await page.goto('/productuat/login');
   await page.getByRole('textbox', { name: 'Username' }).fill(demoUsers.worker);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  const since = await testControl.mark();
   await page.getByRole('button', { name: 'Login' }).tap();
   await expect(page.getByRole('heading', { name: 'Language Preference' })).toBeVisible();
   await page.getByRole('radio', { name: 'Tetum' }).tap();
   await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page).toHaveURL(/\/layout\/home$/);
+  return since;
 }
 
-test('a worker\'s day under Template2', async ({ page, context }) => {
-  test.setTimeout(180_000);
-  await signInInTetum(page);
-  const tiles = page.getByRole('navigation', { name: 'Uma' }).getByRole('link');
-  await expect(tiles.first()).toBeVisible({ timeout: 30_000 });
-  await waitForOfflineCache(page);
-  await expect(tiles.first()).toBeVisible();
-
+/** The offline part of the day: consent, the household, a member with a visit, a second member. */
+async function registerHouseholdOffline(page: Page, context: BrowserContext): Promise<void> {
   await context.setOffline(true);
-  await tiles.filter({ hasText: 'Aumenta Uma-kain' }).tap();
-  await expect(fieldInput(page, CONSENT.name)).toBeVisible();
-  await field(page, CONSENT.agree).getByRole('radio').first().tap();
-  await fieldInput(page, CONSENT.name).fill('Lucia Ximenes');
-  await page.locator('[data-screen="ConsentPage"]').getByRole('button', { name: 'Submete', exact: true }).tap();
-  await expect(recordTabs(page)).toBeVisible();
-  await recordTabs(page).getByRole('tab', { name: 'Rejistu' }).tap();
-  await fieldInput(page, ATTR.name).fill('Lucia Ximenes');
-  await chooseOption(page, ATTR.tbPresent, 'Lae');
-  await page.getByRole('button', { name: 'Submete', exact: true }).tap();
-  await expect(messageDialog(page)).toBeVisible();
-  console.log(await messageDialog(page).innerText());
-  await messageDialog(page).getByRole('button').last().tap();
-  await recordTabs(page).getByRole('tab', { name: 'Ligasaun' }).tap();
-  await page.getByRole('tabpanel').getByRole('button', { name: 'Aumenta membru uma-kain' }).tap();
-  await fieldInput(page, ATTR.name).fill('Mateus Ximenes');
-  await chooseOption(page, ATTR.tbPresent, 'Lae');
-  await page.getByRole('button', { name: 'Submete', exact: true }).tap();
-  await expect(messageDialog(page)).toBeVisible();
-  console.log(await messageDialog(page).innerText());
-  await messageDialog(page).getByRole('button').last().tap();
-  const risk = page.locator('form[data-stage-form="wekleKgjmUF"]');
+  await homeTiles(page).filter({ hasText: TET.addHousehold }).tap();
+  await expect(page.getByRole('heading', { name: 'Konsentimentu' })).toBeVisible();
+  await field(page, CONSENT.agree).getByRole('radio', { name: TET.yes, exact: true }).tap();
+  await expect(field(page, CONSENT.agree).getByRole('radio', { name: TET.yes, exact: true })).toBeChecked();
+  await fieldInput(page, CONSENT.name).fill(DAY.household);
+  await page.locator('[data-screen="ConsentPage"]').getByRole('button', { name: TET.submit, exact: true }).tap();
+
+  // The record form opens on the household the consent stored on the device.
+  await expect(recordTabs(page).getByRole('tab', { name: TET.registration })).toBeVisible();
+  await recordTabs(page).getByRole('tab', { name: TET.registration }).tap();
+  await fieldInput(page, ATTR.name).fill(DAY.household);
+  await chooseInSelect(page, ATTR.tbPresent, TET.no);
+  await submitRegistration(page);
+  await answerDialog(page, 'Atualiza offline');
+
+  await startMemberFromLinkTab(page);
+  await registerMember(page, DAY.first, true);
+  // The new member's first stage: a visit of the risk assessment.
+  const risk = page.locator(`form[data-stage-form="${RISK_STAGE}"]`);
   await expect(risk).toBeVisible();
-  await risk.getByRole('spinbutton', { name: 'Semana hira mear' }).fill('3');
-  await risk.getByRole('radiogroup', { name: 'Kontaktu ho pasiente TB' }).getByRole('radio', { name: 'Lae' }).tap();
-  await risk.getByRole('button', { name: 'Submete' }).tap();
-  await expect(messageDialog(page)).toBeVisible();
-  console.log(await messageDialog(page).innerText());
-  await messageDialog(page).getByRole('button').last().tap();
-  await page.getByRole('banner').getByRole('button', { name: 'Menu' }).tap();
-  await page.getByRole('navigation').getByRole('link', { name: 'Kliente Offline' }).tap();
-  await expect(page.getByRole('heading', { name: 'Kliente Offline' })).toBeVisible();
-  await page.locator('[data-offline-record]').filter({ hasText: 'Lucia Ximenes' }).getByRole('button', { name: 'Edita' }).tap();
-  await recordTabs(page).getByRole('tab', { name: 'Ligasaun' }).tap();
-  await page.getByRole('tabpanel').getByRole('button', { name: 'Aumenta membru uma-kain' }).tap();
-  await fieldInput(page, ATTR.name).fill('Julia Ximenes');
-  await chooseOption(page, ATTR.tbPresent, 'Lae');
-  await page.getByRole('button', { name: 'Submete', exact: true }).tap();
-  await expect(messageDialog(page)).toBeVisible();
-  console.log(await messageDialog(page).innerText());
-  await messageDialog(page).getByRole('button').last().tap();
+  await risk.getByRole('spinbutton', { name: WEEKS_COUGHING }).fill('3');
+  await chooseRadio(risk, 'Kontaktu ho pasiente TB', TET.no);
+  await risk.getByRole('button', { name: TET.submit, exact: true }).tap();
+  await answerDialog(page, 'Eventu submete offline ho susesu');
+
+  // Back to the household from the offline clients screen, for its second member.
+  await openFromDrawer(page, TET.offlineClients);
+  await expect(page.getByRole('heading', { name: TET.offlineClients })).toBeVisible();
+  await page.locator('[data-offline-record]').filter({ hasText: DAY.household }).getByRole('button', { name: TET.edit }).tap();
+  await recordTabs(page).getByRole('tab', { name: TET.registration }).tap();
+  await expect(fieldInput(page, ATTR.name)).toHaveValue(DAY.household);
+  await startMemberFromLinkTab(page);
+  await registerMember(page, DAY.second, false);
   await context.setOffline(false);
-  await expect(messageDialog(page)).toHaveCount(5);
-  void ATTR;
-  void chooseOption;
+}
+
+/** The online part: the seeded household found by name, one of its members referred for TB. */
+async function referSeededMember(page: Page): Promise<void> {
+  await page.getByTestId('bottom-nav-bar').getByRole('link', { name: TET.search, exact: true }).tap();
+  const panel = page.locator('[role="tabpanel"]:not([hidden])');
+  await panel.locator(`[name="${ATTR.name}"]`).fill('Gusmao');
+  await panel.getByRole('button', { name: TET.submit, exact: true }).tap();
+  const card = page.locator(`[data-result-card="${DAY.seededHousehold.id}"]`);
+  await card.getByRole('button', { name: DAY.seededHousehold.name, exact: true }).tap();
+  await card.getByRole('button', { name: TET.openRecord }).tap();
+  await expect(page).toHaveURL(/\/layout\/registration$/);
+  await expect(fieldInput(page, ATTR.name)).toHaveValue(DAY.seededHousehold.name);
+
+  await recordTabs(page).getByRole('tab', { name: TET.link }).tap();
+  await page.getByRole('region', { name: TET.members }).getByRole('button', { name: new RegExp(DAY.seededMember.name) }).tap();
+  await expect(fieldInput(page, ATTR.name)).toHaveValue(DAY.seededMember.name);
+  await recordTabs(page).getByRole('tab', { name: TET.tbReferral }).tap();
+  const referral = page.locator(`form[data-stage-form="${STAGE.tbReferral}"]`);
+  await chooseRadio(referral, 'Refere ba servisu', 'TB');
+  await referral.locator(`[name="${DE.referralReason}"]`).fill(DAY.referralReason);
+  await referral.getByRole('button', { name: TET.submit, exact: true }).tap();
+  // A saved stage moves on to the next one the member may see.
+  await expect(recordTabs(page).getByRole('tab', { name: 'Formuláriu Teste TB' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function syncTheDay(page: Page): Promise<void> {
+  await openFromDrawer(page, TET.offlineClients);
+  const cards = page.locator('[data-offline-record]');
+  await expect(cards).toHaveCount(3);
+  await page.getByRole('button', { name: TET.syncData }).tap();
+  await answerDialog(page, 'Sinkronizasaun dadus susesu');
+  await expect(cards).toHaveCount(0);
+}
+
+test("a worker's day under Template2: every record entered reaches the server once, and the device is left empty", async ({ page, context, testControl, consoleErrors }) => {
+  test.setTimeout(240_000);
+  await installFakeDeviceShell(page, { pickedFile: { name: 'face.jpg', mediaType: 'image/jpeg' } });
+  const unitBefore = await unitRecordIds(page.request);
+  const seededBefore = await serverRecord(page.request, DAY.seededMember.id);
+
+  const since = await signInInTetum(page, testControl);
+  // The download: the home page asks for the program and draws its tiles once it is stored.
+  await expect(homeTiles(page)).toHaveText(['Aumenta Uma-kain', 'Buka', 'Alerta', 'Buka Uma-kain', 'Kazu Referál', 'Lista Knaar'], { timeout: 30_000 });
+  expect((await testControl.requests({ since, apiPath: /^metadata$/ })).map((entry) => entry.status)).toEqual([200]);
+  // The app was opened on this phone before: its code is on the device when the network goes.
+  await waitForOfflineCache(page);
+  await expect(homeTiles(page).first()).toBeVisible();
+
+  await registerHouseholdOffline(page, context);
+  expect(await testControl.requests({ since, method: 'POST', apiPath: /^trackedEntityInstances/ })).toEqual([]);
+  expect(await fakeDeviceFiles(page)).toHaveLength(1);
+
+  await referSeededMember(page);
+  await syncTheDay(page);
+
+  // On the server: the three records of the day once each, and nothing else new in the unit.
+  const household = await onlyRecordNamed(page.request, DAY.household);
+  const first = await onlyRecordNamed(page.request, DAY.first);
+  const second = await onlyRecordNamed(page.request, DAY.second);
+  const created = [household, first, second].map((record) => String(record.trackedEntityInstance));
+  expect(await unitRecordIds(page.request)).toEqual([...unitBefore, ...created].sort());
+  expect(linkedFrom(household)).toEqual([String(first.trackedEntityInstance), String(second.trackedEntityInstance)].sort());
+  expect(attributeOf(household, CONSENT.agree)).toBe('Yes');
+  expect(attributeOf(household, ATTR.registrationType)).toBe('Household');
+  for (const member of [first, second]) {
+    expect(attributeOf(member, ATTR.registrationType)).toBe('Individual');
+    expect(attributeOf(member, ATTR.clientType)).toBe('Normal');
+  }
+  // Both members scored nothing, and the household takes their mean.
+  expect([attributeOf(first, MEMBER_SCORE), attributeOf(second, MEMBER_SCORE), attributeOf(household, ATTR.householdScore)]).toEqual(['0', '0', '0']);
+  expect(attributeOf(first, ATTR.photo)).toMatch(/^[A-Za-z][A-Za-z0-9]{10}$/);
+  const visits = eventsOf(first);
+  expect(visits.map((event) => [event.programStage, event.status])).toEqual([[RISK_STAGE, 'COMPLETED']]);
+  expect(eventsOf(second)).toEqual([]);
+  expect(eventsOf(household)).toEqual([]);
+
+  // The seeded member: the one referral, and the rest of its record as it was.
+  const seeded = await serverRecord(page.request, DAY.seededMember.id);
+  const added = eventsOf(seeded).filter((event) => !eventsOf(seededBefore).some((before) => before.event === event.event));
+  expect(added.map((event) => [event.programStage, event.status, valueOf(event, DE.referService), valueOf(event, DE.referralReason)])).toEqual([
+    [STAGE.tbReferral, 'COMPLETED', 'TB', DAY.referralReason],
+  ]);
+  expect(seeded.relationships).toEqual(seededBefore.relationships);
+
+  // On the device: no offline record, no copied file, no sync bookkeeping.
+  expect(await fakeDeviceFiles(page)).toEqual([]);
+  expect(await page.evaluate(() => [localStorage.getItem('hhoffdata'), localStorage.getItem('errorinhhoffdata')])).toEqual([null, null]);
+  expect(await offlineRecordCount(page)).toBe(0);
+  // Offline, the browser reports each call the screens tried without a network; nothing else went wrong.
+  expect(consoleErrors.filter((text) => !text.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
