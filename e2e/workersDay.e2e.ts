@@ -28,6 +28,7 @@ const CONSENT = { agree: 'b0dWym7yEeQ', name: 'riYDa9SwXO3' } as const;
 const RISK_STAGE = 'wekleKgjmUF';
 const WEEKS_COUGHING = 'Semana hira mear';
 const MEMBER_SCORE = 'C3kyKVIuJiv';
+const HOSPITAL = { id: 'HXxaNQgSKlz', name: 'Hospital Nacional Guido Valadares' } as const;
 
 /** What the worker enters today, and the seeded member the day's referral is for. */
 const DAY = {
@@ -185,7 +186,7 @@ async function registerHouseholdOffline(page: Page, context: BrowserContext): Pr
 }
 
 /** The online part: the seeded household found by name, one of its members referred for TB. */
-async function referSeededMember(page: Page): Promise<void> {
+async function referSeededMember(page: Page, testControl: TestControl): Promise<void> {
   await page.getByTestId('bottom-nav-bar').getByRole('link', { name: TET.search, exact: true }).tap();
   const panel = page.locator('[role="tabpanel"]:not([hidden])');
   await panel.locator(`[name="${ATTR.name}"]`).fill('Gusmao');
@@ -203,6 +204,17 @@ async function referSeededMember(page: Page): Promise<void> {
   const referral = page.locator(`form[data-stage-form="${STAGE.tbReferral}"]`);
   await chooseRadio(referral, 'Refere ba servisu', 'TB');
   await referral.locator(`[name="${DE.referralReason}"]`).fill(DAY.referralReason);
+  // The service chooses the stage the referral goes to; the worker chooses where.
+  await expect(referral.getByRole('checkbox', { name: 'Formuláriu Teste TB' })).toBeChecked();
+  await referral.getByRole('combobox', { name: 'Fasilidade referál' }).tap();
+  await page.getByRole('listbox').getByRole('option', { name: HOSPITAL.name }).tap();
+  await expect(referral.getByRole('combobox', { name: 'Fasilidade referál' })).toHaveValue(HOSPITAL.name);
+  // The phone's network drops the server's answer: the worker is told, and submits again.
+  await testControl.fault({ method: 'POST', path: 'events*', action: 'lostReply' });
+  await referral.getByRole('button', { name: TET.submit, exact: true }).tap();
+  await answerDialog(page, 'The server could not be reached');
+  await testControl.clearFaults();
+  await expect(referral.locator(`[name="${DE.referralReason}"]`)).toHaveValue(DAY.referralReason);
   await referral.getByRole('button', { name: TET.submit, exact: true }).tap();
   // A saved stage moves on to the next one the member may see.
   await expect(recordTabs(page).getByRole('tab', { name: 'Formuláriu Teste TB' })).toHaveAttribute('aria-selected', 'true');
@@ -235,7 +247,7 @@ test("a worker's day under Template2: every record entered reaches the server on
   expect(await testControl.requests({ since, method: 'POST', apiPath: /^trackedEntityInstances/ })).toEqual([]);
   expect(await fakeDeviceFiles(page)).toHaveLength(1);
 
-  await referSeededMember(page);
+  await referSeededMember(page, testControl);
   await syncTheDay(page);
 
   // On the server: the three records of the day once each, and nothing else new in the unit.
@@ -262,15 +274,18 @@ test("a worker's day under Template2: every record entered reaches the server on
   // The seeded member: the one referral, and the rest of its record as it was.
   const seeded = await serverRecord(page.request, DAY.seededMember.id);
   const added = eventsOf(seeded).filter((event) => !eventsOf(seededBefore).some((before) => before.event === event.event));
-  expect(added.map((event) => [event.programStage, event.status, valueOf(event, DE.referService), valueOf(event, DE.referralReason)])).toEqual([
-    [STAGE.tbReferral, 'COMPLETED', 'TB', DAY.referralReason],
+  expect(added.map((event) => [event.programStage, event.status, event.orgUnit, valueOf(event, DE.referService), valueOf(event, DE.referralReason)])).toEqual([
+    [STAGE.tbReferral, 'COMPLETED', 'yAwy5RN39J0', 'TB', DAY.referralReason],
+    // The visit it refers to, scheduled once at the hospital.
+    [STAGE.tbTesting, 'SCHEDULE', HOSPITAL.id, undefined, undefined],
   ]);
+  expect(valueOf(added[0], DE.referralFacility)).toBe(HOSPITAL.id);
   expect(seeded.relationships).toEqual(seededBefore.relationships);
 
   // On the device: no offline record, no copied file, no sync bookkeeping.
   expect(await fakeDeviceFiles(page)).toEqual([]);
   expect(await page.evaluate(() => [localStorage.getItem('hhoffdata'), localStorage.getItem('errorinhhoffdata')])).toEqual([null, null]);
   expect(await offlineRecordCount(page)).toBe(0);
-  // Offline, the browser reports each call the screens tried without a network; nothing else went wrong.
-  expect(consoleErrors.filter((text) => !text.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  // The browser reports each call tried without a network, and the lost answer; nothing else went wrong.
+  expect(consoleErrors.filter((text) => !/net::ERR_INTERNET_DISCONNECTED|net::ERR_EMPTY_RESPONSE|POST events\.json got no answer/.test(text))).toEqual([]);
 });
