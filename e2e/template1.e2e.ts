@@ -65,6 +65,8 @@ test('the Template1 road: its sign-in, the device facts sent with the user recor
     .toBe(true);
   await expect(page.getByText('Syncing data')).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'Home' }).getByRole('link')).toHaveCount(0);
+  // Choosing a language changes the translation engine, and the page sends the device facts only once.
+  expect(await deviceInfoPuts(testControl, since)).toHaveLength(1);
   // Template1 downloads no configuration document, and the device keeps the user record as signed in.
   expect(await testControl.requests({ since, apiPath: /^dataStore\/configuration/ })).toEqual([]);
   expect(await readUiDocument(page, 'configurations')).toEqual({ status: 404 });

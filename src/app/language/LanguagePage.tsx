@@ -43,6 +43,12 @@ function LanguagePage({ variant, onSuccess }: PreLoginPageProps & { readonly var
   const [languages, setLanguages] = useState<readonly LanguageEntry[]>(variant === 'Template1' ? AppConfig.language.languageList : []);
   const [selected, setSelected] = useState(DEFAULT_LANGUAGE);
   const resources = useRef<unknown>(undefined);
+  // The engine handed out changes with the language, and the opening's work (the device facts sent to the
+  // server among it) must not run again for that: the failure dialog reads the engine through this.
+  const engine = useRef(i18n);
+  useEffect(() => {
+    engine.current = i18n;
+  }, [i18n]);
 
   useEffect(() => {
     let alive = true;
@@ -60,7 +66,7 @@ function LanguagePage({ variant, onSuccess }: PreLoginPageProps & { readonly var
           () => setBusy(false),
           (error: unknown) => {
             setBusy(false);
-            void dialogs.show({ title: error instanceof Error ? error.message : String(error), icon: 'error', button: i18n.t('Close') });
+            void dialogs.show({ title: error instanceof Error ? error.message : String(error), icon: 'error', button: engine.current.t('Close') });
           },
         );
       }
@@ -71,7 +77,7 @@ function LanguagePage({ variant, onSuccess }: PreLoginPageProps & { readonly var
     return () => {
       alive = false;
     };
-  }, [api, db, dialogs, i18n, platform, setBusy, variant]);
+  }, [api, db, dialogs, platform, setBusy, variant]);
 
   const confirm = async () => {
     if ((await readUserRecord(db)) === undefined) {
