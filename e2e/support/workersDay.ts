@@ -1,8 +1,8 @@
 /**
- * The worker's day that the journey tests walk on a phone, through the real screens only: sign in, Tetum, the download, a household and its
- * two members registered offline with a visit, a seeded household found online and one of its members
- * referred, then the sync. At the end the server holds what the worker entered once each, linked and scored,
- * and the device holds no offline record and no file.
+ * The worker's day the journey tests walk on a phone, through the real screens only: sign in, Tetum, the
+ * download, a household and its two members registered offline with a visit, a seeded household found online
+ * and one of its members referred, then the sync. At the end the server holds what the worker entered once
+ * each, linked and scored, and the device holds no offline record and no file.
  */
 import type { APIRequestContext, BrowserContext, Locator, Page, PlaywrightTestOptions } from '@playwright/test';
 import { basicCredential, offlineRecordCount, waitForOfflineCache } from './appState.ts';
@@ -29,6 +29,7 @@ const CONSENT = { agree: 'b0dWym7yEeQ', name: 'riYDa9SwXO3' } as const;
 const RISK_STAGE = 'wekleKgjmUF';
 const WEEKS_COUGHING = 'Semana hira mear';
 const MEMBER_SCORE = 'C3kyKVIuJiv';
+const SMOKER = 'H5J0XnyzL1o';
 const HOSPITAL = { id: 'HXxaNQgSKlz', name: 'Hospital Nacional Guido Valadares' } as const;
 
 /** What the worker enters today, and the seeded member the day's referral is for. */
@@ -63,12 +64,13 @@ const TET = {
 
 /** Where the two screen sets part on the day's road. */
 export interface Road {
-  readonly template: 'Template2' | 'Template1';
   readonly userNameLabel: string;
   /** The home tiles the downloaded configuration gives, in order. */
   readonly tiles: readonly string[];
   /** Tiles a row on a phone. */
   readonly tilesPerRow: number;
+  /** Tiles of the configuration that lead to no screen of this set. */
+  readonly inertTiles: readonly string[];
   /** Template2 starts a household on the consent page; Template1 has none and registers it at once. */
   readonly consent: boolean;
   /** Template1's page shell gives the form no registration type, so the worker taps it for each record. */
@@ -79,12 +81,12 @@ export interface Road {
 
 const CONFIGURED_TILES = ['Aumenta Uma-kain', 'Buka', 'Alerta', 'Buka Uma-kain', 'Kazu Referál', 'Lista Knaar'];
 
-export const TEMPLATE2: Road = { template: 'Template2', userNameLabel: 'Username', tiles: CONFIGURED_TILES, tilesPerRow: 2, consent: true, typeByHand: false, accordion: true };
-export const TEMPLATE1: Road = { template: 'Template1', userNameLabel: 'User Name', tiles: CONFIGURED_TILES, tilesPerRow: 1, consent: false, typeByHand: true, accordion: false };
+export const TEMPLATE2: Road = { userNameLabel: 'Username', tiles: CONFIGURED_TILES, tilesPerRow: 2, inertTiles: [], consent: true, typeByHand: false, accordion: true };
+export const TEMPLATE1: Road = { userNameLabel: 'User Name', tiles: CONFIGURED_TILES, tilesPerRow: 1, inertTiles: ['Aumenta Uma-kain'], consent: false, typeByHand: true, accordion: false };
 
 const homeTiles = (page: Page): Locator => page.getByRole('navigation', { name: 'Uma' }).getByRole('link');
 
-/** The dialog on top shows `text`; the worker taps its last button ("Taka", or the only answer). */
+/** The dialog on top shows `text`, and the worker taps `button` ("Taka" unless told). */
 async function answerDialog(page: Page, text: string | RegExp, button: string = TET.close): Promise<void> {
   const dialog = messageDialog(page);
   await expect(dialog).toContainText(text);
@@ -98,8 +100,14 @@ async function chooseRadio(scope: Locator, group: string, option: string): Promi
   await expect(radio).toBeChecked();
 }
 
-/** A select of the Registration tab, by its attribute: tap it open, tap the option. */
+/** An answer of the Registration tab, by its attribute: a radio, or a select tapped open. */
 async function chooseInSelect(page: Page, attributeId: string, option: string): Promise<void> {
+  const radio = field(page, attributeId).getByRole('radio', { name: option, exact: true });
+  if ((await radio.count()) > 0) {
+    await radio.tap();
+    await expect(radio).toBeChecked();
+    return;
+  }
   await field(page, attributeId).getByRole('combobox').tap();
   await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).tap();
   await expect(page.getByRole('listbox')).toHaveCount(0);
@@ -113,13 +121,15 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
 /** The Registration tab's own submit (the stage forms have theirs). */
 const submitRegistration = (page: Page) => page.getByRole('tabpanel').getByRole('button', { name: TET.submit, exact: true }).tap();
 
-/** A member of the household the form holds in link mode: name, no TB, a photo from the device. */
-async function registerMember(page: Page, road: Road, name: string, photo: boolean): Promise<void> {
+/** A member of the household the form holds in link mode: name, no TB, perhaps a smoker with a photo from the device. */
+async function registerMember(page: Page, road: Road, name: string, smokerWithPhoto: boolean): Promise<void> {
   await expect(fieldInput(page, ATTR.name)).toBeEmpty();
   if (road.typeByHand) await chooseRadio(field(page, ATTR.registrationType), 'Tipu Rejistu', 'Individuál');
   await fieldInput(page, ATTR.name).fill(name);
   await chooseInSelect(page, ATTR.tbPresent, TET.no);
-  if (photo) {
+  if (smokerWithPhoto) {
+    await chooseInSelect(page, SMOKER, TET.yes);
+    await expect(fieldInput(page, MEMBER_SCORE)).toHaveValue('2');
     await field(page, ATTR.photo).getByRole('button', { name: 'Choose a file' }).tap();
     await expect(field(page, ATTR.photo)).toContainText('face.jpg');
   }
@@ -276,6 +286,7 @@ export async function workersDay(road: Road, { page, context, testControl, conso
   await expect(homeTiles(page)).toHaveText(road.tiles, { timeout: 30_000 });
   const tileColumns = new Set(await homeTiles(page).evaluateAll((links) => links.map((link) => Math.round(link.getBoundingClientRect().left))));
   expect(tileColumns.size).toBe(road.tilesPerRow);
+  for (const name of road.inertTiles) await expect(homeTiles(page).filter({ hasText: name })).toHaveAttribute('aria-disabled', 'true');
   expect((await testControl.requests({ since, apiPath: /^metadata$/ })).map((entry) => entry.status)).toEqual([200]);
   // The app was opened on this phone before: its code is on the device when the network goes.
   await waitForOfflineCache(page);
@@ -297,12 +308,11 @@ export async function workersDay(road: Road, { page, context, testControl, conso
   expect(linkedFrom(household)).toEqual([String(first.trackedEntityInstance), String(second.trackedEntityInstance)].sort());
   expect(attributeOf(household, CONSENT.agree)).toBe(road.consent ? 'Yes' : undefined);
   expect(attributeOf(household, ATTR.registrationType)).toBe('Household');
-  for (const member of [first, second]) {
-    expect(attributeOf(member, ATTR.registrationType)).toBe('Individual');
-    expect(attributeOf(member, ATTR.clientType)).toBe('Normal');
-  }
-  // Both members scored nothing, and the household takes their mean.
-  expect([attributeOf(first, MEMBER_SCORE), attributeOf(second, MEMBER_SCORE), attributeOf(household, ATTR.householdScore)]).toEqual(['0', '0', '0']);
+  for (const member of [first, second]) expect(attributeOf(member, ATTR.registrationType)).toBe('Individual');
+  // Nobody has had TB: "Normal" all through, the household too (its consent started it as "Presumptive TB").
+  expect([household, first, second].map((record) => attributeOf(record, ATTR.clientType))).toEqual(['Normal', 'Normal', 'Normal']);
+  // The smoker scores 2, the other member nothing, and the household takes their mean, the half going up.
+  expect([attributeOf(first, MEMBER_SCORE), attributeOf(second, MEMBER_SCORE), attributeOf(household, ATTR.householdScore)]).toEqual(['2', '0', '1']);
   expect(attributeOf(first, ATTR.photo)).toMatch(/^[A-Za-z][A-Za-z0-9]{10}$/);
   const visits = eventsOf(first);
   expect(visits.map((event) => [event.programStage, event.status])).toEqual([[RISK_STAGE, 'COMPLETED']]);
