@@ -22,6 +22,7 @@ const EL = {
   swollenGlands: 'nwL3lA7e5e7',
   referralPost: 'txwxhRflCPA',
 } as const;
+const CRISTO_REI = 'VXJWNWXcglv';
 const SIX_SYMPTOMS = ['Cough', 'Fever at visit', 'Night sweats at visit', 'Weight loss', 'Fatigue', 'Swollen glands'];
 /** Dili's administrative posts by label; the tree lists them Dom Aleixo, Cristo Rei, Vera Cruz, Nain Feto. */
 const DILI_POSTS = ['Cristo Rei', 'Dom Aleixo', 'Nain Feto', 'Vera Cruz'];
@@ -177,6 +178,22 @@ test('on the Follow-up Visit: the symptom boxes exclude each other, a scan fills
   await chooseOrgUnit(page, fieldCell(form, DE.referralMunicipality), 'Dili');
   expect(await storedChildDropDown(page)).toEqual([{ parentId: DE.referralMunicipality, fieldId: EL.referralPost, value: UNIT.dili }]);
   expect(await orgUnitChoices(page, post)).toEqual(DILI_POSTS);
+  // Another municipality replaces the entry; its posts replace Dili's.
+  await chooseOrgUnit(page, fieldCell(form, DE.referralMunicipality), 'Aileu');
+  expect(await storedChildDropDown(page)).toEqual([{ parentId: DE.referralMunicipality, fieldId: EL.referralPost, value: UNIT.aileu }]);
+  expect(await orgUnitChoices(page, post)).toEqual(['Aileu Vila', 'Remexio']);
+  await chooseOrgUnit(page, fieldCell(form, DE.referralMunicipality), 'Dili');
+  await chooseOrgUnit(page, post, 'Cristo Rei');
+  // The post is in the map too (the last of its chain): its choice is recorded, for no child.
+  const chosen = [
+    { parentId: DE.referralMunicipality, fieldId: EL.referralPost, value: UNIT.dili },
+    { parentId: EL.referralPost, fieldId: '', value: CRISTO_REI },
+  ];
+  expect(await storedChildDropDown(page)).toEqual(chosen);
+  // Clearing the post records nothing; the worker then chooses again.
+  await post.getByRole('button', { name: 'Clear' }).click();
+  await expect(post.getByRole('combobox')).toHaveValue('');
+  expect(await storedChildDropDown(page)).toEqual(chosen);
   await chooseOrgUnit(page, post, 'Dom Aleixo');
 
   await fieldCell(form, DE.followUpPhoto).locator('input[type="file"]').setInputFiles({ name: 'slip.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('jpeg bytes') });
@@ -201,5 +218,20 @@ test('on the Follow-up Visit: the symptom boxes exclude each other, a scan fills
     expect(valueOf(sent, EL.referralPost)).toBe(UNIT.domAleixo);
     expect(valueOf(sent, DE.followUpPhoto)).toMatch(/^[A-Za-z][A-Za-z0-9]{10}$/);
   }
+
+  // Opened again, the stage shows what was saved; a further symptom adds to the saved ones.
+  const again = await openStage(page, STAGE.followUp);
+  const box = (name: string) => fieldCell(again, EL.tbScreeningGroup).getByRole('checkbox', { name, exact: true });
+  await expect(box('Cough')).toBeChecked();
+  await expect(box('Swollen glands')).toBeChecked();
+  await expect(box('No symptoms at visit')).toBeDisabled();
+  await expect(fieldCell(again, DE.referralSlipBarcode).locator(`[name="${DE.referralSlipBarcode}"]`)).toHaveValue('REF-SLIP-0002');
+  await expect(fieldCell(again, EL.referralPost).getByRole('combobox')).toHaveValue('Dom Aleixo');
+  await box('Fatigue').check();
+  await again.getByRole('button', { name: 'Submit' }).click();
+  await closeMessage(page, 'Updated');
+  const updated = (await serverEvents(page, INDIVIDUAL)).filter((entry) => entry.programStage === STAGE.followUp);
+  expect(updated).toHaveLength(1);
+  expect(['Alxnwc65Xmw', 'nwL3lA7e5e7', 'Uq6z2lEuKIG', EL.noSymptoms].map((id) => valueOf(updated[0], id))).toEqual(['true', 'true', 'true', 'false']);
   expect(consoleErrors).toEqual([]);
 });
