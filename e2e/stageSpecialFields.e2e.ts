@@ -61,6 +61,16 @@ test('the referral stages follow the service: "LTBI" ticks only "TPT Initiation"
   expect(consoleErrors).toEqual([]);
 });
 
+test('in another language the referral boxes carry the names of the stages in it, as the server translates them', async ({ page }) => {
+  await openRegistrationPage(page, opened(INDIVIDUAL));
+  // The field reads the language as it draws, so the stage opened after the change is drawn in it.
+  await page.evaluate(() => localStorage.setItem('locale', 'ia_TL'));
+  const form = await openStage(page, STAGE.tbReferral);
+  await expect(fieldCell(form, DE.selectReferralService).getByRole('checkbox')).toHaveCount(2);
+  const labels = await fieldCell(form, DE.selectReferralService).locator('label').allTextContents();
+  expect(labels).toEqual(['Formuláriu Teste TB', 'Inísiu TPT']);
+});
+
 test('an "LTBI" referral on a stage with no event yet posts its own event and one bare TPT visit at the facility; after a lost reply, Submit again leaves them once', async ({
   page,
   testControl,
