@@ -59,12 +59,13 @@ test('the Template1 road: its sign-in, the device facts sent with the user recor
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/layout\/home$/);
   await expect(page.getByRole('heading', { name: 'Pájina Inisiál' })).toBeVisible();
-  // The program is downloaded as under Template2; without a configuration document no progress and no tiles show.
+  // The program is downloaded as under Template2; without a configuration document no progress shows, and
+  // the built-in tiles do.
   await expect
     .poll(async () => (await testControl.requests({ since })).some((entry) => apiPathOf(entry) === 'organisationUnits/wo0IP0iKUnT' && entry.status === 200))
     .toBe(true);
   await expect(page.getByText('Syncing data')).toHaveCount(0);
-  await expect(page.getByRole('navigation', { name: 'Home' }).getByRole('link')).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Uma' }).getByRole('link')).toHaveText(['Aumenta Uma-kain', 'Buka', 'Alerta', 'Buka Uma-kain', 'Kazu Referál']);
   // Choosing a language changes the translation engine, and the page sends the device facts only once.
   expect(await deviceInfoPuts(testControl, since)).toHaveLength(1);
   // Template1 downloads no configuration document, and the device keeps the user record as signed in.

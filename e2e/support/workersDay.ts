@@ -65,11 +65,11 @@ const TET = {
 /** Where the two screen sets part on the day's road. */
 export interface Road {
   readonly userNameLabel: string;
-  /** The home tiles the downloaded configuration gives, in order. */
+  /** The home tiles, in order. */
   readonly tiles: readonly string[];
   /** Tiles a row on a phone. */
   readonly tilesPerRow: number;
-  /** Tiles of the configuration that lead to no screen of this set. */
+  /** Tiles that lead to no screen of this set. */
   readonly inertTiles: readonly string[];
   /** Template2 starts a household on the consent page; Template1 has none and registers it at once. */
   readonly consent: boolean;
@@ -79,10 +79,12 @@ export interface Road {
   readonly accordion: boolean;
 }
 
+/** The demo configuration's tiles (Template2 downloads it), and the built-in ones Template1 shows without one. */
 const CONFIGURED_TILES = ['Aumenta Uma-kain', 'Buka', 'Alerta', 'Buka Uma-kain', 'Kazu Referál', 'Lista Knaar'];
+const BUILT_IN_TILES = ['Aumenta Uma-kain', 'Buka', 'Alerta', 'Buka Uma-kain', 'Kazu Referál'];
 
 export const TEMPLATE2: Road = { userNameLabel: 'Username', tiles: CONFIGURED_TILES, tilesPerRow: 2, inertTiles: [], consent: true, typeByHand: false, accordion: true };
-export const TEMPLATE1: Road = { userNameLabel: 'User Name', tiles: CONFIGURED_TILES, tilesPerRow: 1, inertTiles: ['Aumenta Uma-kain'], consent: false, typeByHand: true, accordion: false };
+export const TEMPLATE1: Road = { userNameLabel: 'User Name', tiles: BUILT_IN_TILES, tilesPerRow: 1, inertTiles: ['Aumenta Uma-kain'], consent: false, typeByHand: true, accordion: false };
 
 const homeTiles = (page: Page): Locator => page.getByRole('navigation', { name: 'Uma' }).getByRole('link');
 
@@ -113,9 +115,11 @@ async function chooseInSelect(page: Page, attributeId: string, option: string): 
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
+/** An entry of the drawer: a link, or a button where its path is no screen and its action leads on. */
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: 'Menu' }).tap();
-  await page.getByRole('navigation').getByRole('link', { name: entry, exact: true }).tap();
+  const drawer = page.getByRole('navigation');
+  await drawer.getByRole('link', { name: entry, exact: true }).or(drawer.getByRole('button', { name: entry, exact: true })).tap();
 }
 
 /** The Registration tab's own submit (the stage forms have theirs). */

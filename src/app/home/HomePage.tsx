@@ -10,6 +10,7 @@ import { isApiError, serverMessage } from '../../core/api/apiError.ts';
 import { catalogue } from '../../core/api/catalogue.ts';
 import { useLoadingSetter } from '../../core/busy/LoadingContext.tsx';
 import { CONFIGURATION_DOCUMENT, readDownloadedConfig, type DownloadedConfig } from '../../core/config/downloadedConfig.ts';
+import { configuredMenus } from '../../core/menus/configuredMenus.ts';
 import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
 import { asListOf, asRecord, asString, type JsonRecord } from '../../core/json.ts';
 import type { DownloadNeed } from '../../core/metadata/evaluateDownloadNeed.ts';
@@ -134,7 +135,7 @@ function HomePage({ variant }: { readonly variant: Variant }) {
 
   const config = opened?.config;
   const consent = consentOf(userRecord);
-  const menu = config?.homepage?.menuItems ?? [];
+  const menus = configuredMenus(config, variant);
   const showProgress = download.downloading && download.progress !== 100 && (variant === 'Template2' || config !== undefined);
   const description =
     download.metaData === undefined ? 'N/A' : (asString(asListOf(download.metaData.programs, asRecord)?.[0]?.description) ?? '');
@@ -155,12 +156,12 @@ function HomePage({ variant }: { readonly variant: Variant }) {
       />
     );
   } else if (opened !== undefined && userRecord !== undefined) {
-    if (config !== undefined) {
+    if (menus !== undefined) {
       body =
         variant === 'Template2' ? (
-          <CheckerboardTiles items={menu} disabled={download.downloading} />
+          <CheckerboardTiles items={menus.homeTiles} disabled={download.downloading} />
         ) : (
-          <GridTiles items={menu} disabled={download.downloading} />
+          <GridTiles items={menus.homeTiles} disabled={download.downloading} />
         );
     } else if (variant === 'Template2') {
       body = <MissingConfiguration onLoaded={(loaded) => setOpened({ user: opened.user, config: loaded })} />;

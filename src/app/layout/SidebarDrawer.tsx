@@ -8,9 +8,9 @@ import Typography from '@mui/material/Typography';
 import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
-import type { SidebarMenuItem } from '../../core/config/configTypes.ts';
 import { useDownloadedConfig } from '../../core/config/useDownloadedConfig.ts';
 import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
+import { configuredMenus, type DrawerEntry } from '../../core/menus/configuredMenus.ts';
 import { useMenuPathResolver } from '../../core/menus/MenuPathContext.tsx';
 import { FaIcon } from '../../core/ui/FaIcon.tsx';
 import { useLogout } from '../root/useLogout.ts';
@@ -48,9 +48,9 @@ export function SidebarDrawer({ isOpen, setSidebarToggel }: SidebarDrawerProps) 
   const db = useLocalDatabase();
   const navigate = useNavigate();
   const logout = useLogout();
-  const entries = (config?.sidebar?.menuItems ?? []).filter((entry) => entry.showMenu);
+  const entries = (configuredMenus(config)?.drawer ?? []).filter((entry) => entry.showMenu);
 
-  const choose = (entry: SidebarMenuItem, event: MouseEvent) => {
+  const choose = (entry: DrawerEntry, event: MouseEvent) => {
     setSidebarToggel(false);
     if (entry.name === LOGOUT_ENTRY) {
       // Shown as written here, unlike the app bar's.
@@ -68,7 +68,7 @@ export function SidebarDrawer({ isOpen, setSidebarToggel }: SidebarDrawerProps) 
       <Box sx={{ width: DRAWER_WIDTH, display: 'flex', flexDirection: 'column', minHeight: '100%' }} component="nav">
         <List sx={{ flex: 1 }}>
           {entries.map((entry, index) => {
-            const icon = sidebarIcon(entry.icon);
+            const icon = typeof entry.icon === 'string' ? sidebarIcon(entry.icon) : entry.icon;
             const to = resolve(entry.path);
             const content = (
               <>

@@ -196,7 +196,8 @@ export interface UiDocumentReader {
 /**
  * The downloaded configuration as stored at sign-in, or undefined when none is stored. There is no
  * fallback to the built-in copy: a screen without a configuration document says so instead of showing
- * menus the deployment never chose.
+ * menus the deployment never chose. Template1 alone, which never downloads one, shows the built-in menus
+ * (see `configuredMenus`).
  */
 export async function readDownloadedConfig(db: UiDocumentReader): Promise<DownloadedConfig | undefined> {
   const doc = await db.getUiDocument(CONFIGURATION_DOCUMENT);

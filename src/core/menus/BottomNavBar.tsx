@@ -6,6 +6,7 @@ import { Link, useLocation } from 'react-router';
 import type { FooterMenuItem } from '../config/configTypes.ts';
 import { useDownloadedConfig } from '../config/useDownloadedConfig.ts';
 import { FaIcon } from '../ui/FaIcon.tsx';
+import { configuredMenus } from './configuredMenus.ts';
 import { menuIconForClass } from './menuIconClasses.ts';
 import { useMenuPathResolver } from './MenuPathContext.tsx';
 
@@ -48,7 +49,7 @@ export function BottomNavBar() {
   const config = useDownloadedConfig();
   const resolve = useMenuPathResolver();
   const { pathname } = useLocation();
-  const entries: readonly FooterMenuItem[] = (config?.homepage?.footerMenuItems ?? []).filter((entry) => entry.showMenu);
+  const entries: readonly FooterMenuItem[] = (configuredMenus(config)?.footer ?? []).filter((entry) => entry.showMenu);
   const targets = entries.map((entry) => resolve(entry.path));
   const selected = targets.findIndex((to) => to !== undefined && isAt(pathname, to));
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildMetaData } from '../../test/fixtures/recordProgram.ts';
 import { readRecordProgram } from '../metadata/recordProgram.ts';
-import { freshRegistrationSeed, keepsHandOver, transferOpening, wellKnownAttributeIds } from './registrationPageData.ts';
+import type { UiDocumentStore } from '../../core/db/types.ts';
+import { freshRegistrationSeed, keepsHandOver, loadRegistrationPageData, transferOpening, wellKnownAttributeIds } from './registrationPageData.ts';
 
 const metaData = buildMetaData({
   attributes: [
@@ -45,5 +46,26 @@ describe('the registration page', () => {
     const ids = wellKnownAttributeIds(metaData);
     expect(freshRegistrationSeed(ids, true)).toEqual({ formFormat: { attrClient1: 'Presumptive TB', attrRegTyp1: 'Household' }, dhisFormat: null });
     expect(freshRegistrationSeed(ids, false)).toEqual({ formFormat: { attrClient1: 'Presumptive TB' }, dhisFormat: null });
+  });
+
+  it.each([
+    ['Template2', ['configurations']],
+    // Its sign-in downloads none, so a configuration document cannot be what the page waits for.
+    ['Template1', []],
+  ] as const)('under %s, a device without a configuration document lacks %j', async (template, missing) => {
+    const stored: Record<string, unknown> = {
+      metaData,
+      loginDetails: { id: 'user0000001', organisationUnits: [{ id: 'orgUnit0001' }], programs: ['program0001'] },
+      programRules: { programRules: [] },
+      programRulesVariables: { programRuleVariables: [] },
+      dataElementGroup: { dataElementGroups: [] },
+      OUStructureJSON: { organisationUnits: [] },
+    };
+    const documents: UiDocumentStore = {
+      getUiDocument: (key) => Promise.resolve(String(key) in stored ? { _id: String(key), _rev: '1-a', data: stored[String(key)] } : { status: 404 }),
+      putUiDocument: () => Promise.resolve(),
+      removeUiDocument: () => Promise.resolve(),
+    };
+    expect((await loadRegistrationPageData(documents, template)).missing).toEqual(missing);
   });
 });

@@ -3,7 +3,7 @@
  * what it works out from them: the well-known attribute ids, the opening tab of a transfer and the seed of
  * a fresh registration.
  */
-import { AppConfig } from '../../core/config/appConfig.ts';
+import { activeTemplate, AppConfig, type TemplateName } from '../../core/config/appConfig.ts';
 import { decodeDownloadedConfig, type DownloadedConfig } from '../../core/config/downloadedConfig.ts';
 import { isFound, type UiDocumentStore } from '../../core/db/types.ts';
 import { asNumber, asRecord, asString } from '../../core/json.ts';
@@ -82,13 +82,17 @@ export interface RegistrationPageData {
   readonly configuration: DownloadedConfig | undefined;
 }
 
-/** Reads the page's documents in their order, each read awaited before the next. */
-export async function loadRegistrationPageData(documents: UiDocumentStore): Promise<RegistrationPageData> {
+/**
+ * Reads the page's documents in their order, each read awaited before the next. Template1 downloads no
+ * configuration document, so there the form goes without it (its switches read as off).
+ */
+export async function loadRegistrationPageData(documents: UiDocumentStore, template: TemplateName = activeTemplate()): Promise<RegistrationPageData> {
   const missing: RequiredDocument[] = [];
+  const required: readonly string[] = template === 'Template1' ? REQUIRED_DOCUMENTS.filter((key) => key !== 'configurations') : REQUIRED_DOCUMENTS;
   const read = async (key: string): Promise<unknown> => {
     const doc = await documents.getUiDocument(key);
     if (!isFound(doc)) {
-      if ((REQUIRED_DOCUMENTS as readonly string[]).includes(key)) missing.push(key as RequiredDocument);
+      if (required.includes(key)) missing.push(key as RequiredDocument);
       return undefined;
     }
     return doc.data;

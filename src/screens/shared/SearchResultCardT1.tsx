@@ -24,7 +24,8 @@ export function SearchResultCardT1({ row, headers, viewType, program }: SearchRe
   const { t } = useTranslation();
   const ports = useCardActionPorts();
   const data = useSearchResultCardData();
-  if (data?.configuration === undefined) return null;
+  // It waits for the configuration's read, not for a configuration: Template1 downloads none.
+  if (data === undefined) return null;
   const id = rowId(row);
   const actions: CardAction[] = [
     { key: 'see', label: t('See Individual Record'), icon: faEye, onClick: () => openIndividualRecord(ports, id, { busy: true }) },
