@@ -3,17 +3,11 @@
  * entry. Each opens its own screen (no placeholder, no missing-data notice), ends its load and fits the
  * phone's width.
  */
-import type { Page } from '@playwright/test';
-import { openHomeSignedIn, settled } from './support/caseScreens.ts';
+import { openHomeSignedIn } from './support/caseScreens.ts';
+import { expectScreen, type Entry } from './support/screens.ts';
 import { expect, test } from './support/test.ts';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, geolocation: { latitude: -8.5601, longitude: 125.5712 }, permissions: ['geolocation'] });
-
-interface Entry {
-  readonly name: string;
-  readonly path: string;
-  readonly screen: string;
-}
 
 const HOME_TILES: readonly Entry[] = [
   { name: 'Add Household', path: '/layout/consent', screen: 'ConsentPage' },
@@ -40,18 +34,6 @@ const DRAWER: readonly Entry[] = [
   { name: 'Offline Client', path: '/layout/offline-clients', screen: 'OfflineClientsPage' },
   { name: 'Settings', path: '/layout/settings', screen: 'ResetPasswordPage' },
 ];
-
-/** The screen is there, loaded, itself, and as wide as the phone at most. */
-async function expectScreen(page: Page, entry: Entry): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`/productuat${entry.path}$`));
-  const screen = page.locator(`[data-screen="${entry.screen}"]`);
-  await expect(screen).toBeVisible();
-  await settled(page);
-  await expect(screen).not.toContainText('This screen is not available');
-  await expect(screen).not.toContainText('cannot be shown');
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
-  expect(overflow, `${entry.name} is wider than the phone`).toBeLessThanOrEqual(0);
-}
 
 test('every home tile opens its screen', async ({ page, consoleErrors }) => {
   await openHomeSignedIn(page);

@@ -72,8 +72,9 @@ export function FindHouseholdsPageT1() {
 
   const open = useFindHouseholdsOpening((loaded) => {
     setData(loaded);
-    // Once per opening, as soon as the user record and the configuration are read.
-    if (loaded.configuration !== undefined) void query(loaded);
+    // Once per opening, as soon as the user record and the configuration are read: Template1 downloads no
+    // configuration, so the built-in paging serves when none is stored.
+    void query(loaded);
   });
 
   if (data === undefined) return <FindHouseholdsFrame bottomBar={false} screen={SCREEN} />;
