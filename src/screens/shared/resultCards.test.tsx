@@ -62,16 +62,20 @@ describe('SearchResultCardT2 in list view', () => {
     expect(within(card('MbBelo00001')).queryByRole('button', { name: 'Link' })).toBeNull();
   });
 
-  it('renders nothing without a configuration document', async () => {
+  it('renders nothing without a configuration document under Template2; Template1, which downloads none, renders once the read has ended', async () => {
     await renderListBlocks(
-      <div data-testid="grids">
-        <SearchResultsGridT2 grid={grid} viewType="list" program={program} />
-        <SearchResultsGridT1 grid={grid} viewType="list" program={program} />
+      <div>
+        <div data-testid="t2">
+          <SearchResultsGridT2 grid={grid} viewType="list" program={program} />
+        </div>
+        <div data-testid="t1">
+          <SearchResultsGridT1 grid={grid} viewType="list" program={program} />
+        </div>
       </div>,
       { documents: { metaData } },
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByTestId('grids').querySelectorAll('[data-result-card]')).toHaveLength(0);
+    await waitFor(() => expect(screen.getByTestId('t1').querySelectorAll('[data-result-card]')).toHaveLength(grid[1].length));
+    expect(screen.getByTestId('t2').querySelectorAll('[data-result-card]')).toHaveLength(0);
   });
 });
 
