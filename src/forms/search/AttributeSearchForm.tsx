@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
 import { Form } from 'react-final-form';
-import { SearchFormButtons } from './SearchPageParts.tsx';
-import type { Program, ProgramAttribute } from '../../forms/metadata/programMetadata.ts';
-import type { SearchFilter } from './searchPageState.ts';
-import { searchFormValues } from '../../forms/search/searchFormValues.ts';
+import { SearchFormButtons } from './SearchFormButtons.tsx';
+import type { Program, ProgramAttribute } from '../metadata/programMetadata.ts';
+import { searchFormValues } from './searchFormValues.ts';
 import { SearchFieldEnvironment, SearchFormFields } from './SearchFormFields.tsx';
 
 export interface AttributeSearchFormProps {
   readonly fields: readonly ProgramAttribute[];
   readonly program: Program;
-  readonly initialValues: SearchFilter;
+  /** The values the form starts from, field id to value. */
+  readonly initialValues: Readonly<Record<string, unknown>>;
   /** The form's values and the field ids in the order the form shows them. */
   readonly onSearch: (values: Record<string, unknown>, order: readonly string[]) => Promise<void>;
   /** Called after the form has been reset. */
