@@ -18,6 +18,7 @@ import {
 } from './saveContext.ts';
 import { goToFirstVisibleStage, offlineRoomLeft, showFailure, showSuccess, storeOfflineRecord } from './saveSteps.ts';
 import { createRecordOnce } from './createOnce.ts';
+import type { HeldRegistration } from '../form/recordFormState.ts';
 
 const HOME = '/layout/home';
 
@@ -158,11 +159,53 @@ export async function registerNewRecord(list: readonly AttributeValue[], values:
   else await registerAfterDuplicateCheck(list, values, context, ports);
 }
 
-/** The match dialog's "Continue": the held registration is posted as it was submitted. */
-export async function continueAfterMatch(
-  held: { readonly valuesToSave: readonly AttributeValue[]; readonly valueForFormInput: FormFormat },
-  context: SaveContext,
-  ports: SavePorts,
-): Promise<void> {
-  await postNewRegistration(held.valuesToSave, held.valueForFormInput, context, ports);
+/**
+ * The match dialog's "Continue" after the duplicate check: the registration held back is posted as it was
+ * submitted, through the same once-only create, so a retry after a lost reply finds the record it wrote.
+ * This road asks the link question whatever the TB answer, and sends no follow-up steps.
+ */
+export async function continueAfterMatch(held: HeldRegistration, context: SaveContext, ports: SavePorts): Promise<void> {
+  const list = held.valuesToSave;
+  const values = held.valueForFormInput;
+  ports.busy(true);
+  let newId: string;
+  try {
+    newId = await createRecordOnce(list, context, ports);
+  } catch (error) {
+    ports.busy(false);
+    await showFailure(ports, error);
+    return;
+  }
+  ports.busy(false);
+  const newCase = { trackedEntityInstance: newId, enrollmentId: '' };
+
+  if (linkQuestionApplies(context)) {
+    const yes = await ports.dialogs.confirm({
+      title: ports.t('Individual Registered'),
+      text: ports.t('Do you want to initiate the individual registration?'),
+      icon: 'success',
+      yes: ports.t('Yes'),
+      no: ports.t('No'),
+    });
+    if (yes) {
+      const linkFlag = { enabled: true, linkTrackedEntityInstance: newId };
+      ports.handOver.activeCase(newCase);
+      ports.handOver.formValues(EMPTY_FORM_VALUES);
+      ports.handOver.linkFlag(linkFlag);
+      ports.form.setLinkFlag(linkFlag);
+      ports.form.openRecord(null, EMPTY_FORM_VALUES);
+      ports.form.selectTab(SEARCH_TAB);
+      return;
+    }
+  }
+  // The new record is opened on both roads: a stage tab of a record the form does not hold would save
+  // its events against nothing.
+  const linkFlag = { enabled: false, linkTrackedEntityInstance: newId };
+  ports.handOver.activeCase(newCase);
+  ports.handOver.formValues(savedValues(values, list));
+  ports.handOver.linkFlag(linkFlag);
+  if (!linkQuestionApplies(context)) void showSuccess(ports, 'Success', 'Individual Registered');
+  goToFirstVisibleStage(context, ports, values);
+  ports.form.setLinkFlag(linkFlag);
+  ports.form.openRecord(newCase, savedValues(values, list));
 }
