@@ -16,10 +16,13 @@ export interface AttributeSearchFormProps {
   readonly onReset: () => void;
   /** Whether "Submit" is disabled while a search of this form is under way. */
   readonly disableWhileSubmitting: boolean;
+  readonly resetHidden?: boolean;
+  /** Shown below the buttons. */
+  readonly note?: string;
 }
 
 /** A search form of attribute fields with "Submit" and "Reset". */
-export function AttributeSearchForm({ fields, program, initialValues, onSearch, onReset, disableWhileSubmitting }: AttributeSearchFormProps) {
+export function AttributeSearchForm({ fields, program, initialValues, onSearch, onReset, disableWhileSubmitting, resetHidden, note }: AttributeSearchFormProps) {
   const order = useMemo(() => fields.map((field) => field.trackedEntityAttribute.id), [fields]);
   return (
     <Form<Record<string, unknown>>
@@ -37,7 +40,9 @@ export function AttributeSearchForm({ fields, program, initialValues, onSearch, 
               form.reset();
               onReset();
             }}
+            resetHidden={resetHidden}
           />
+          {note === undefined ? null : <p className="searchFormNote">{note}</p>}
         </form>
       )}
     />
