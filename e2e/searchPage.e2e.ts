@@ -115,8 +115,9 @@ test.describe('search page', () => {
     await resultCard(page, SEARCHED.specimenHolder).getByRole('button', { name: 'Luis Ximenes', exact: true }).click();
     await resultCard(page, SEARCHED.specimenHolder).getByRole('button', { name: 'New/Update Individual Record' }).click();
     await expect(page).toHaveURL(/\/layout\/registration$/);
-    expect(await page.evaluate(() => localStorage.getItem('searchtype'))).toBe('id');
-    expect(await page.evaluate(() => localStorage.getItem('specimen'))).toBe(JSON.stringify({ [SEARCH_STAGE.specimenId]: SEARCHED.specimenId }));
+    // The record form takes the specimen over once the record holding it has loaded, and lets the hand-over go.
+    await expect(fieldInput(page, ATTR.name)).toHaveValue('Luis Ximenes');
+    await expect.poll(() => page.evaluate(() => [localStorage.getItem('searchtype'), localStorage.getItem('specimen')])).toEqual([null, null]);
   });
 
   test('failures: the criteria text only for a refusal, else the server message or that it could not be reached; the result stays', async ({ page, testControl }) => {
