@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { basicCredential, navigateInApp, readUiDocument } from './support/appState.ts';
+import { answerNextScans, installFakeDeviceShell } from './support/fakeDevice.ts';
 import { ATTR, chooseOption, closeMessage, field, fieldInput, importConflictFault, messageDialog, openRegistrationPage, recordTabs } from './support/recordForm.ts';
 import { QUERY_PATH, SEARCH_STAGE, SEARCHED, SPECIMEN_PATH } from './support/searchPage.ts';
 import { expect, test } from './support/test.ts';
@@ -113,6 +114,30 @@ test.describe('the Search tab before a registration', () => {
     await matchDialog(page).getByRole('button', { name: 'Close' }).click();
     await expect(form.locator(`[name="${SEARCH_STAGE.specimenId}"]`)).toHaveValue(SEARCHED.specimenId);
   });
+});
+
+test('on a device, the QR and specimen panels search what the shell\'s scanner reads', async ({ page, testControl }) => {
+  await installFakeDeviceShell(page, { platform: 'android', scanner: { text: SEARCHED.individualQrCode } });
+  await openRegistrationPage(page);
+  await innerSearchTabs(page).getByRole('tab', { name: 'UIC' }).click();
+  // The unique-id form has no "Reset" to offer.
+  await expect(searchPanel(page).getByRole('button', { name: 'Reset' })).toBeHidden();
+  await innerSearchTabs(page).getByRole('tab', { name: 'QR Scan' }).click();
+  const since = await testControl.mark();
+  await searchPanel(page).getByRole('button', { name: 'Scan QR code' }).click();
+  // Ana & Co Lemos carries the code but is no Presumptive TB client, which the tab looks for.
+  await expect(matchDialog(page).getByText('No Match found', { exact: true })).toBeVisible();
+  const [query] = await testControl.requests({ since, apiPath: QUERY_PATH });
+  expect(new URLSearchParams(query!.query).getAll('attribute')).toEqual([`TNia7Wwh3ln:LIKE:${SEARCHED.individualQrCode}`, `${ATTR.clientType}:LIKE:Presumptive TB`]);
+  await matchDialog(page).getByRole('button', { name: 'Cancel' }).click();
+
+  await innerSearchTabs(page).getByRole('tab', { name: 'Specimen' }).click();
+  await answerNextScans(page, { text: SEARCHED.specimenQrCode });
+  await searchPanel(page).getByRole('button', { name: 'Scan QR code' }).click();
+  await expect(matchDialog(page).locator(`[data-match-card="${SEARCHED.specimenHolder}"]`)).toBeVisible();
+  const posts = await testControl.requests({ since, method: 'POST', apiPath: SPECIMEN_PATH });
+  expect(posts.map((entry) => (entry.json as Json).dataelementuid)).toEqual([SEARCH_STAGE.qrCode]);
+  expect(await page.evaluate(() => localStorage.getItem('searchtype'))).toBe('qr');
 });
 
 test.describe('the match dialog of the duplicate check', () => {
