@@ -96,6 +96,33 @@ test.describe('the Search tab before a registration', () => {
     await expect(recordTabs(page).getByRole('tab', { name: 'Search', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a search from an open record leaves its values alone; "Continue" then starts a new registration', async ({ page, testControl }) => {
+    await openRegistrationPage(page, {
+      documents: {
+        activeCaseDetails: { trackedEntityInstance: 'MbSoares001', enrollmentId: '' },
+        linkContactFlag: { enabled: false, linkTrackedEntityInstance: 'MbSoares001' },
+      },
+    });
+    await expect(fieldInput(page, ATTR.name)).toHaveValue('Maria Soares');
+    await recordTabs(page).getByRole('tab', { name: 'Search', exact: true }).click();
+    await searchPanel(page).locator(`[name="${ATTR.name}"]`).fill('Ann & Bo');
+    await searchPanel(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(matchCards(page)).toHaveCount(2);
+    await matchDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await recordTabs(page).getByRole('tab', { name: 'Registration' }).click();
+    await expect(fieldInput(page, ATTR.name)).toHaveValue('Maria Soares');
+
+    await recordTabs(page).getByRole('tab', { name: 'Search', exact: true }).click();
+    await searchPanel(page).getByRole('button', { name: 'Submit' }).click();
+    await matchDialog(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(recordTabs(page).getByRole('tab', { name: 'Registration' })).toHaveAttribute('aria-selected', 'true');
+    await expect(fieldInput(page, ATTR.name)).toHaveValue('');
+    await expect(field(page, ATTR.registrationType).getByRole('radio', { name: 'Individual' })).toBeChecked();
+    await expect(recordTabs(page).getByRole('tab', { name: 'Link' })).toBeDisabled();
+    expect(await testControl.requests({ method: 'PUT' })).toEqual([]);
+    expect((await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: '', enrollmentId: '' });
+  });
+
   test('the specimen panel searches the stage by the typed id and finds the record holding it', async ({ page, testControl }) => {
     await openRegistrationPage(page);
     await innerSearchTabs(page).getByRole('tab', { name: 'Specimen' }).click();

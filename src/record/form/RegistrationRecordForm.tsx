@@ -211,6 +211,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     programId: props.userData.programs[0] ?? program.id,
     clientTypeId: clientTypeAttributeId(program.program),
     presumptiveTb: configuration?.ltbiLinkVariables?.presumptivetb ?? AppConfig.ltbiLinkVariables.presumptivetb,
+    recordOpen: isRecordOpen(state.activeCase),
   };
   const serverRecord = state.serverRecord.status === 'loaded' ? state.serverRecord.record : undefined;
   const stageWidgets = useStageWidgets({
@@ -395,9 +396,17 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
       return;
     }
     const contact = contactFormValues({ customfieldobj: wellKnown.customfieldobj, regTypeId: props.regTypeId }, searchScope.presumptiveTb);
-    const values = { formFormat: { ...formFormat, ...contact.formFormat }, dhisFormat: null };
-    handOver.formValues(values);
-    formPorts.setFormValues(values);
+    if (isRecordOpen(state.activeCase)) {
+      // A new client is registered, not the open record changed: the form lets go of the record first.
+      const none = { trackedEntityInstance: '', enrollmentId: '' };
+      handOver.activeCase(none);
+      handOver.formValues(contact);
+      formPorts.openRecord(none, contact);
+    } else {
+      const values = { formFormat: { ...formFormat, ...contact.formFormat }, dhisFormat: null };
+      handOver.formValues(values);
+      formPorts.setFormValues(values);
+    }
     formPorts.selectTab(REGISTRATION_TAB);
   };
 

@@ -7,7 +7,7 @@ import type { FormValuesData } from '../form/formValues.ts';
 import type { MatchState } from '../form/recordFormState.ts';
 import { registrationSearchByAttributes, registrationSearchBySpecimen, type RegistrationSearchPorts } from './registrationSearches.ts';
 
-const SCOPE = { orgUnit: 'yAwy5RN39J0', programId: 'EodmOOZgAIe', clientTypeId: 'DyvjG42flhS', presumptiveTb: 'Presumptive TB' };
+const SCOPE = { orgUnit: 'yAwy5RN39J0', programId: 'EodmOOZgAIe', clientTypeId: 'DyvjG42flhS', presumptiveTb: 'Presumptive TB', recordOpen: false };
 const GRID = { headers: [{ name: 'instance', column: 'Tracked entity instance' }], rows: [['IdAnnBo0001']] };
 
 function kit(answer: () => Promise<{ data: unknown }>) {
@@ -46,6 +46,13 @@ describe('the Search tab before a registration', () => {
     expect([run.handedOver, run.formValues]).toEqual([[kept], [kept]]);
     expect(run.matches).toEqual([{ headers: GRID.headers, rows: GRID.rows }]);
     expect(run.busy).toEqual([true, false]);
+  });
+
+  it('with a record open the search leaves its values alone', async () => {
+    const run = kit(() => Promise.resolve({ data: GRID }));
+    await registrationSearchByAttributes(run.ports, { ...SCOPE, recordOpen: true }, { SZeITBfgi7E: 'Ann & Bo' });
+    expect([run.handedOver, run.formValues]).toEqual([[], []]);
+    expect(run.matches).toHaveLength(1);
   });
 
   it.each([

@@ -35,6 +35,11 @@ export interface RegistrationSearchScope {
   readonly clientTypeId: string | undefined;
   /** The configured client type of a new client (`ltbiLinkVariables.presumptivetb`). */
   readonly presumptiveTb: string;
+  /**
+   * Whether the form holds an open record. Its values are then left alone: a search must not turn them into
+   * the searched ones, or the record's next update would send those alone and the server would drop the rest.
+   */
+  readonly recordOpen: boolean;
 }
 
 /** The program attribute displayed exactly "Client type". */
@@ -80,9 +85,11 @@ export async function registrationSearchByAttributes(
     if (reason !== undefined) showError(ports, ports.t(reason));
     return;
   }
-  const formValues: FormValuesData = { formFormat: { ...searched }, dhisFormat: null };
-  ports.handOver.formValues(formValues);
-  ports.form.setFormValues(formValues);
+  if (!scope.recordOpen) {
+    const formValues: FormValuesData = { formFormat: { ...searched }, dhisFormat: null };
+    ports.handOver.formValues(formValues);
+    ports.form.setFormValues(formValues);
+  }
   await runSearch(ports, () => ports.api.getAPI(built.call));
 }
 
