@@ -123,6 +123,34 @@ test.describe('the Search tab before a registration', () => {
     expect((await readUiDocument(page, 'activeCaseDetails')).data).toEqual({ trackedEntityInstance: '', enrollmentId: '' });
   });
 
+  test('with the second configured tab hidden, the second tab shown opens the unique-id form', async ({ page, testControl }) => {
+    await testControl.patch({
+      configuration: {
+        searchpage: {
+          tabsList: [
+            { name: 'Profile', icon: '', showMenu: true },
+            { name: 'UIC', icon: '', showMenu: false },
+            { name: 'QR Scan', icon: '', showMenu: true },
+            { name: 'Specimen', icon: '', showMenu: true },
+          ],
+          searchby: { stagename: 'Sample Collection', dataelement: 'Specimen ID' },
+        },
+      },
+    });
+    await openRegistrationPage(page);
+    await expect(innerSearchTabs(page).getByRole('tab')).toHaveText(['Profile', 'QR Scan', 'Specimen']);
+    const second = innerSearchTabs(page).getByRole('tab', { name: 'QR Scan' });
+    await expect(second).toHaveAttribute('id', 'simple-tab-2');
+    await second.click();
+    const since = await testControl.mark();
+    await searchPanel(page).locator(`[name="${ATTR.uic}"]`).fill('TL98000004');
+    await searchPanel(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(matchCards(page)).toHaveCount(1);
+    await expect(matchDialog(page).locator('[data-match-card="IdAnnBo0001"]')).toBeVisible();
+    const [query] = await testControl.requests({ since, apiPath: QUERY_PATH });
+    expect(new URLSearchParams(query!.query).getAll('attribute')).toEqual([`${ATTR.uic}:LIKE:TL98000004`, `${ATTR.clientType}:LIKE:Presumptive TB`]);
+  });
+
   test('the specimen panel searches the stage by the typed id and finds the record holding it', async ({ page, testControl }) => {
     await openRegistrationPage(page);
     await innerSearchTabs(page).getByRole('tab', { name: 'Specimen' }).click();
