@@ -2,25 +2,12 @@
  * The Search tab's QR parts in a plain browser: the page's own reader over Chromium's fake camera, which
  * plays the code of a specimen.
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromiumArgs, findChromium } from './support/chromium.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
+import { fakeCameraShowing } from './support/qrVideo.ts';
 import { openRegistrationPage } from './support/recordForm.ts';
 import { SEARCH_STAGE, SEARCHED, SPECIMEN_PATH } from './support/searchPage.ts';
 import { expect, test } from './support/test.ts';
 
-const video = join(mkdtempSync(join(tmpdir(), 'rurover-qr-')), 'specimen.y4m');
-writeQrVideo(video, SEARCHED.specimenQrCode);
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  },
-  permissions: ['camera'],
-});
+test.use(fakeCameraShowing(SEARCHED.specimenQrCode));
 
 test('in a browser, the specimen panel\'s reader closes on a read and finds the record holding the scanned specimen', async ({ page, testControl }) => {
   await openRegistrationPage(page);

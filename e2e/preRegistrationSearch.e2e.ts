@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { basicCredential, navigateInApp, readUiDocument } from './support/appState.ts';
 import { answerNextScans, installFakeDeviceShell } from './support/fakeDevice.ts';
 import { ATTR, chooseOption, closeMessage, field, fieldInput, importConflictFault, messageDialog, openRegistrationPage, recordTabs } from './support/recordForm.ts';
-import { QUERY_PATH, SEARCH_STAGE, SEARCHED, SPECIMEN_PATH } from './support/searchPage.ts';
+import { QUERY_PATH, SEARCH_STAGE, SEARCH_TABS_WITHOUT_UIC, SEARCHED, SPECIMEN_PATH } from './support/searchPage.ts';
 import { expect, test } from './support/test.ts';
 
 type Json = Record<string, unknown>;
@@ -124,19 +124,7 @@ test.describe('the Search tab before a registration', () => {
   });
 
   test('with the second configured tab hidden, the second tab shown opens the unique-id form', async ({ page, testControl }) => {
-    await testControl.patch({
-      configuration: {
-        searchpage: {
-          tabsList: [
-            { name: 'Profile', icon: '', showMenu: true },
-            { name: 'UIC', icon: '', showMenu: false },
-            { name: 'QR Scan', icon: '', showMenu: true },
-            { name: 'Specimen', icon: '', showMenu: true },
-          ],
-          searchby: { stagename: 'Sample Collection', dataelement: 'Specimen ID' },
-        },
-      },
-    });
+    await testControl.patch({ configuration: SEARCH_TABS_WITHOUT_UIC });
     await openRegistrationPage(page);
     await expect(innerSearchTabs(page).getByRole('tab')).toHaveText(['Profile', 'QR Scan', 'Specimen']);
     const second = innerSearchTabs(page).getByRole('tab', { name: 'QR Scan' });

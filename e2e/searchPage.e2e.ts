@@ -13,6 +13,7 @@ import {
   SEARCHED,
   searchQuery,
   SEARCH_STAGE,
+  SEARCH_TABS_WITHOUT_UIC,
   searchTabs,
   shownPanel,
   signInWithDownload,
@@ -65,19 +66,7 @@ test.describe('search page', () => {
   });
 
   test('with the second configured tab hidden, three tabs show and the second opens the unique-id form', async ({ page, testControl }) => {
-    await testControl.patch({
-      configuration: {
-        searchpage: {
-          tabsList: [
-            { name: 'Profile', icon: '', showMenu: true },
-            { name: 'UIC', icon: '', showMenu: false },
-            { name: 'QR Scan', icon: '', showMenu: true },
-            { name: 'Specimen', icon: '', showMenu: true },
-          ],
-          searchby: { stagename: 'Sample Collection', dataelement: 'Specimen ID' },
-        },
-      },
-    });
+    await testControl.patch({ configuration: SEARCH_TABS_WITHOUT_UIC });
     await signInWithDownload(page);
     const since = await openSearchFromDrawer(page, testControl);
     await expect(searchTabs(page).getByRole('tab')).toHaveText(['Profile', 'QR Scan', 'Specimen']);
