@@ -379,7 +379,8 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
 
   /** A match opened from the dialog: the record read that follows clears the busy flag. */
   const openMatch = (id: string) => {
-    setBusy(true);
+    // Without a read to follow (the network gone meanwhile) nothing would clear it.
+    if (needsRead({ trackedEntityInstance: id, enrollmentId: '' }, platform.network.isOnline())) setBusy(true);
     openOtherRecord(id);
   };
 
