@@ -60,6 +60,8 @@ const TET = {
   members: 'Membru uma-kain:',
   tbReferral: 'Referál TB',
   syncData: 'Sinkroniza Dadus',
+  // The match dialog's title is shown as written.
+  matchFound: 'Match found',
 } as const;
 
 /** Where the two screen sets part on the day's road. */
@@ -77,14 +79,19 @@ export interface Road {
   readonly typeByHand: boolean;
   /** Template2's result cards open into an accordion first. */
   readonly accordion: boolean;
+  /**
+   * Template2's record form opens online on its Search tab, where a worker looks for a client before
+   * registering one; Template1 without a configuration has none, and the worker uses the search page.
+   */
+  readonly searchTab: boolean;
 }
 
 /** The demo configuration's tiles (Template2 downloads it), and the built-in ones Template1 shows without one. */
 const CONFIGURED_TILES = ['Aumenta Uma-kain', 'Buka', 'Alerta', 'Buka Uma-kain', 'Kazu Referál', 'Lista Knaar'];
 const BUILT_IN_TILES = ['Aumenta Uma-kain', 'Buka', 'Alerta', 'Buka Uma-kain', 'Kazu Referál'];
 
-export const TEMPLATE2: Road = { userNameLabel: 'Username', tiles: CONFIGURED_TILES, tilesPerRow: 2, inertTiles: [], consent: true, typeByHand: false, accordion: true };
-export const TEMPLATE1: Road = { userNameLabel: 'User Name', tiles: BUILT_IN_TILES, tilesPerRow: 1, inertTiles: ['Aumenta Uma-kain'], consent: false, typeByHand: true, accordion: false };
+export const TEMPLATE2: Road = { userNameLabel: 'Username', tiles: CONFIGURED_TILES, tilesPerRow: 2, inertTiles: [], consent: true, typeByHand: false, accordion: true, searchTab: true };
+export const TEMPLATE1: Road = { userNameLabel: 'User Name', tiles: BUILT_IN_TILES, tilesPerRow: 1, inertTiles: ['Aumenta Uma-kain'], consent: false, typeByHand: true, accordion: false, searchTab: false };
 
 const homeTiles = (page: Page): Locator => page.getByRole('navigation', { name: 'Uma' }).getByRole('link');
 
@@ -229,8 +236,23 @@ async function registerHouseholdOffline(page: Page, road: Road, context: Browser
   await context.setOffline(false);
 }
 
-/** The online part: the seeded household found by name, one of its members referred for TB. */
-async function referSeededMember(page: Page, road: Road, testControl: TestControl): Promise<void> {
+/** The seeded household found by name, before a registration on the record form's Search tab. */
+async function findOnSearchTab(page: Page): Promise<void> {
+  await openFromDrawer(page, TET.registerHousehold);
+  await expect(recordTabs(page).getByRole('tab', { name: TET.search, exact: true })).toHaveAttribute('aria-selected', 'true');
+  const panel = page.locator('[data-tab="search"] [role="tabpanel"]:not([hidden])');
+  await panel.locator(`[name="${ATTR.name}"]`).fill('Gusmao');
+  await panel.getByRole('button', { name: TET.submit, exact: true }).tap();
+  // The tab looks among the clients of the "Presumptive TB" type: the household, not its members.
+  const matches = page.locator('.modaloverlay');
+  await expect(matches).toContainText(TET.matchFound);
+  await expect(matches.locator('[data-match-card]')).toHaveCount(1);
+  await matches.locator(`[data-match-card="${DAY.seededHousehold.id}"]`).getByRole('button', { name: 'Open' }).tap();
+  await expect(matches).toHaveCount(0);
+}
+
+/** The seeded household found by name on the search page. */
+async function findOnSearchPage(page: Page, road: Road): Promise<void> {
   await openFromDrawer(page, TET.search);
   const panel = page.locator('[role="tabpanel"]:not([hidden])');
   await panel.locator(`[name="${ATTR.name}"]`).fill('Gusmao');
@@ -238,6 +260,11 @@ async function referSeededMember(page: Page, road: Road, testControl: TestContro
   const card = page.locator(`[data-result-card="${DAY.seededHousehold.id}"]`);
   if (road.accordion) await card.getByRole('button', { name: DAY.seededHousehold.name, exact: true }).tap();
   await card.getByRole('button', { name: TET.openRecord }).tap();
+}
+
+/** The online part: the seeded household found by name, one of its members referred for TB. */
+async function referSeededMember(page: Page, road: Road, testControl: TestControl): Promise<void> {
+  await (road.searchTab ? findOnSearchTab(page) : findOnSearchPage(page, road));
   await expect(page).toHaveURL(/\/layout\/registration$/);
   await expect(fieldInput(page, ATTR.name)).toHaveValue(DAY.seededHousehold.name);
 
