@@ -9,7 +9,7 @@ const PHRASE = 'sixteen-chars-ok';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
-function makeService(opener: MemoryDatabaseOpener = createMemoryDatabaseOpener(), phrase = PHRASE) {
+function makeService<Opener extends DatabaseOpener = MemoryDatabaseOpener>(opener: Opener = createMemoryDatabaseOpener() as Opener, phrase = PHRASE) {
   const log = vi.fn();
   const service = new LocalDatabaseService(phrase, { openDatabase: opener, keyRounds: 1000, log });
   service.openLocalDatabases();
