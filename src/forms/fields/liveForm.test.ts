@@ -78,7 +78,10 @@ function setup(rules: ProgramRule[], initialValues: Values = {}): Setup {
 
 /** A keystroke in a control of the live form: the field's change, with what it sets off. */
 function type(s: Setup, name: string, value: unknown): void {
-  s.live.inOneChange(name, () => s.form.change(name, value));
+  s.live.inOneChange(name, () => {
+    s.form.change(name, value);
+    return undefined;
+  });
 }
 
 describe('the live form works out a change once for the whole form', () => {

@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { createForm, type FormApi } from 'final-form';
-import { useState } from 'react';
+import { createForm } from 'final-form';
 import { Form } from 'react-final-form';
 import { describe, expect, it, vi } from 'vitest';
 import { useHeldValue } from './useHeldValue.ts';
@@ -17,19 +16,14 @@ function setup(initialValues: Values) {
   const form = createForm<Values>({ onSubmit: () => undefined, initialValues });
   const subscribe = vi.spyOn(form, 'subscribe');
   const renders = vi.fn<(id: string, value: unknown) => void>();
-  let show: (ids: string[]) => void = () => undefined;
-  function Followers() {
-    const [ids, setIds] = useState(['a', 'b', 'b']);
-    show = setIds;
-    return ids.map((id, i) => <Follower key={`${id}${i}`} id={id} renders={renders} />);
-  }
-  render(
-    <Form form={form as FormApi<Values>} onSubmit={() => undefined} subscription={{}}>
-      {() => <Followers />}
-    </Form>,
+  const page = (ids: readonly string[]) => (
+    <Form form={form} onSubmit={() => undefined} subscription={{}}>
+      {() => ids.map((id, i) => <Follower key={`${id}${i}`} id={id} renders={renders} />)}
+    </Form>
   );
+  const { rerender } = render(page(['a', 'b', 'b']));
   const subscriptions = () => subscribe.mock.calls.filter(([, subscription]) => subscription.values === true).length;
-  return { form, renders, subscriptions, show: (ids: string[]) => act(() => show(ids)) };
+  return { form, renders, subscriptions, show: (ids: readonly string[]) => rerender(page(ids)) };
 }
 
 describe('following other fields\' values', () => {
