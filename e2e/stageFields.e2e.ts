@@ -15,7 +15,6 @@ import {
 } from './support/stageFields.ts';
 import { expect, test } from './support/test.ts';
 
-const PENDING = 'This field is not available in this version of the app.';
 const COMORO = 'yAwy5RN39J0';
 
 async function submitted(page: Page): Promise<Record<string, unknown>> {
@@ -78,10 +77,11 @@ test('every value type of the demo stages shows its own control', async ({ page,
   expect(values[DE.defaultHealthFacility]).toBe('CHC Comoro');
   await expect(input(page, DE.defaultHealthFacility)).toHaveValue('CHC Comoro');
 
-  // The fields later versions draw say so.
-  for (const id of [DE.referralMunicipality, DE.referralLocation, DE.selectReferralService, DE.tbScreeningSymptoms, DE.referralSlipBarcode, DE.sampleQr]) {
-    await expect(cell(page, id).getByRole('note'), id).toContainText(PENDING);
-  }
+  // The special fields draw their own controls: org units, referral stages, a group's boxes, QR codes.
+  await expect(cell(page, DE.referralMunicipality).getByRole('combobox')).toHaveCount(1);
+  for (const id of [DE.referralLocation, DE.selectReferralService]) await expect(cell(page, id).getByRole('checkbox').first(), id).toBeDisabled();
+  await expect(cell(page, DE.tbScreeningSymptoms).getByRole('checkbox')).toHaveCount(7);
+  for (const id of [DE.referralSlipBarcode, DE.sampleQr]) await expect(cell(page, id).getByRole('button', { name: 'Scan a QR code' }), id).toBeVisible();
   // Files are chosen with the kit's file input in a browser.
   for (const id of [DE.followUpPhoto, DE.followUpDocument]) await expect(cell(page, id).locator('input[type="file"]'), id).toHaveCount(1);
   // No field: a member of a data element group (its group draws it) and NUMBER, which this family lacks.

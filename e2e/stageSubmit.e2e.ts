@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { fakeDeviceFiles, installFakeDeviceShell } from './support/fakeDevice.ts';
 import { browserToday, chooseOption, closeMessage, messageDialog, openRegistrationPage, storedOfflineRecords } from './support/recordForm.ts';
-import { opened as openedCase, openStage, serverEvents, stageTab } from './support/stageForms.ts';
+import { answerFollowUpVisit, opened as openedCase, openStage, serverEvents, stageTab } from './support/stageForms.ts';
 import { expect, test } from './support/test.ts';
 import { apiPathOf, type JournalEntry, type TestControl } from './support/testControl.ts';
 
@@ -45,16 +45,6 @@ async function stageEvents(page: Page, stageId: string): Promise<Json[]> {
 }
 
 /** The follow-up visit's compulsory answers: its date (a day next to today) and the visit time. */
-async function answerFollowUpVisit(page: Page, form: Locator): Promise<void> {
-  await cellOf(form, DE.followUpDate).getByRole('button', { name: 'Choose date' }).click();
-  // The picker shows the day it opened on without holding it, and picking that day again changes nothing.
-  const today = Number(browserToday().slice(8));
-  await page.getByRole('dialog').getByRole('gridcell', { name: String(today > 1 ? today - 1 : today + 1), exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await cellOf(form, DE.visitTime).getByRole('spinbutton', { name: 'Hours' }).click();
-  await page.keyboard.type('0930');
-}
-
 const valueOf = (event: Json, dataElement: string): unknown => (event.dataValues as Json[]).find((entry) => entry.dataElement === dataElement)?.value;
 
 async function eventPosts(testControl: TestControl, since: number): Promise<JournalEntry[]> {

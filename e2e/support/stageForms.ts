@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { recordTabs, serverRecord } from './recordForm.ts';
+import { browserToday, recordTabs, serverRecord } from './recordForm.ts';
 import { expect } from './test.ts';
 
 type Json = Record<string, unknown>;
@@ -28,3 +28,14 @@ export async function openStage(page: Page, stageId: string): Promise<Locator> {
 /** The events of the record's first enrollment as the server holds them now. */
 export const serverEvents = async (page: Page, tei: string): Promise<Json[]> =>
   (((await serverRecord(page.request, tei)).enrollments as Json[] | undefined)?.[0]?.events as Json[] | undefined) ?? [];
+
+/** Answers the Follow-up Visit's compulsory date (yesterday, or tomorrow on the 1st) and time of visit. */
+export async function answerFollowUpVisit(page: Page, form: Locator): Promise<void> {
+  await form.locator('[data-field="hdfvIZfdtaz"]').getByRole('button', { name: 'Choose date' }).click();
+  // The picker shows the day it opened on without holding it, and picking that day again changes nothing.
+  const today = Number(browserToday().slice(8));
+  await page.getByRole('dialog').getByRole('gridcell', { name: String(today > 1 ? today - 1 : today + 1), exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await form.locator('[data-field="AQGaFwdsGam"]').getByRole('spinbutton', { name: 'Hours' }).click();
+  await page.keyboard.type('0930');
+}

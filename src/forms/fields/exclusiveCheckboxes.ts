@@ -48,3 +48,18 @@ export function disabledByRegistrationExclusion(attributeId: string, values: Liv
   if (SYMPTOMS.includes(attributeId)) return noSymptomsTicked(values[NO_SYMPTOMS]);
   return false;
 }
+
+/**
+ * The stage group's rule ("TB Screening Symptoms"): "No symptoms at visit" against six symptoms. Values
+ * arrive as the booleans the stage form spells a group's list into, or as the text "true" of a loaded event.
+ */
+const STAGE_NO_SYMPTOMS = 'h4uA2lp5t7m';
+const STAGE_SYMPTOMS: readonly string[] = ['Alxnwc65Xmw', 'pP2xiidFZLH', 'oPV68B3fj4O', 'Xqy1IcthSeU', 'Uq6z2lEuKIG', 'nwL3lA7e5e7'];
+const stageTicked = (value: unknown): boolean => value === true || value === 'true';
+
+/** Whether the stage group's box of `dataElementId` is disabled for these live values. */
+export function disabledByStageExclusion(dataElementId: string, values: LiveValues): boolean {
+  if (dataElementId === STAGE_NO_SYMPTOMS) return STAGE_SYMPTOMS.some((id) => stageTicked(values[id]));
+  if (STAGE_SYMPTOMS.includes(dataElementId)) return stageTicked(values[STAGE_NO_SYMPTOMS]);
+  return false;
+}

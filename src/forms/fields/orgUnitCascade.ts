@@ -69,7 +69,7 @@ type Labeller = (unit: Translatable) => string;
 const optionOf = (unit: OrgUnitTreeUnit, label: Labeller): OrgUnitOption => ({ id: unit.id, label: label(unit), value: unit.id });
 
 /** Code-unit order ("Zeta" before "alpha"), as the facility list has always been sorted; not the language's order. */
-function characterOrder(a: string, b: string): number {
+export function characterOrder(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 

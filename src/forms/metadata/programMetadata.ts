@@ -128,6 +128,7 @@ export interface ProgramStage {
   readonly id: string;
   readonly displayName?: string;
   readonly description?: string;
+  readonly translations?: readonly MetadataTranslation[];
   readonly sortOrder?: number;
   readonly attributeValues?: readonly MetadataAttributeValue[];
   readonly programStageDataElements: readonly ProgramStageDataElement[];
@@ -290,6 +291,7 @@ function decodeProgramStage(value: unknown): ProgramStage | undefined {
     ...compact({
       displayName: asString(r.displayName),
       description: asString(r.description),
+      translations: asListOf(r.translations, asTranslation),
       sortOrder: asNumber(r.sortOrder),
       attributeValues: asListOf(r.attributeValues, decodeAttributeValue),
     }),

@@ -8,7 +8,8 @@ import { CheckboxField } from '../controls/dhis2/CheckboxField.tsx';
 import { FieldGroup } from '../controls/dhis2/FieldGroup.tsx';
 import { disabledByRegistrationExclusion } from '../fields/exclusiveCheckboxes.ts';
 import { FieldCell } from '../fields/FieldCell.tsx';
-import { useAttributeRuleResult, useLiveDerivation, type LiveDerivation } from '../fields/ruleHooks.ts';
+import { seedGroupFromAnswers } from '../fields/checkboxGroupSeed.ts';
+import { useAttributeRuleResult, useLiveDerivation } from '../fields/ruleHooks.ts';
 import { useDisplayName } from '../fields/useDisplayName.ts';
 import { useLiveSelection } from '../fields/useHeldValue.ts';
 import type { Program, ProgramSection, TrackedEntityAttribute } from '../metadata/programMetadata.ts';
@@ -22,9 +23,6 @@ export interface RegistrationAttributeCheckboxGroupProps extends RegistrationFie
   readonly programObj: Program;
 }
 
-/** How a member's answer may arrive from a loaded record: the boolean, or the text or number the server keeps. */
-const answeredYes = (value: unknown): boolean => value === true || value === 'true' || value === 1;
-
 /** The section's members that are attributes of the program, in the section's order. */
 function programMembers(section: ProgramSection, program: Program): TrackedEntityAttribute[] {
   const byId = new Map(program.programTrackedEntityAttributes.map((field) => [field.trackedEntityAttribute.id, field.trackedEntityAttribute]));
@@ -32,18 +30,6 @@ function programMembers(section: ProgramSection, program: Program): TrackedEntit
     const attribute = byId.get(member.id);
     return attribute === undefined ? [] : [attribute];
   });
-}
-
-/**
- * A record opened with answers holds them under the members' ids and no list under the section: the list
- * starts from those answers, so the boxes show them and a tick adds to them instead of replacing them all.
- */
-function seedFromAnswers(sectionId: string, memberIds: readonly string[]): LiveDerivation {
-  return (values, writer) => {
-    if (values[sectionId] !== undefined) return;
-    const ticked = memberIds.filter((id) => answeredYes(values[id]));
-    if (ticked.length > 0) writer.setValue(sectionId, ticked);
-  };
 }
 
 const MemberBox = memo(function MemberBox({ sectionId, member }: { readonly sectionId: string; readonly member: TrackedEntityAttribute }) {
@@ -58,7 +44,7 @@ const MemberBox = memo(function MemberBox({ sectionId, member }: { readonly sect
 export function RegistrationAttributeCheckboxGroup({ fieldData, DataElementGroup: section, programObj }: RegistrationAttributeCheckboxGroupProps) {
   const { attribute, label, shown } = useRegistrationField({ fieldData });
   const members = useMemo(() => programMembers(section, programObj), [section, programObj]);
-  const seed = useMemo(() => seedFromAnswers(section.id, members.map((member) => member.id)), [section.id, members]);
+  const seed = useMemo(() => seedGroupFromAnswers(section.id, members.map((member) => member.id)), [section.id, members]);
   useLiveDerivation(`sectionSeed:${section.id}`, seed);
   return (
     <FieldCell fieldId={attribute.id} hidden={!shown} className={shown ? 'customLoc' : undefined}>

@@ -1,6 +1,5 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useMemo, useSyncExternalStore, type ComponentType } from 'react';
 import { useFieldEnvironment } from '../fields/FieldEnvironmentProvider.tsx';
-import { readChildDropDown } from '../fields/regionCascade.ts';
 import { useDisplayName } from '../fields/useDisplayName.ts';
 import { StageGeneratedIdField, StageRandomNumberField } from './StageGeneratedValueFields.tsx';
 import { StageDateField, StageDateTimeField, StageTimeField, StageYesCheckboxField } from './StagePickerFields.tsx';
@@ -28,13 +27,23 @@ import { StageUsernameField } from './StageUsernameField.tsx';
 
 type FieldRenderer = ComponentType<StageFieldByValueTypeProps & { readonly dispatch: StageDispatch }>;
 
-/** The parent unit and the starting choice follow the element's value and its parents' on every rendering. */
+/**
+ * The parent unit and the starting choice follow the element's value, its parents' and the parents chosen
+ * in "childDropDown" (a parent chosen again with the same unit can change which parent a shared child follows).
+ */
 function StageOrgUnitCascade(props: StageFieldByValueTypeProps) {
   const elementId = props.fieldData.dataElement.id;
-  const { storage } = useFieldEnvironment();
+  const { childDropDown } = useFieldEnvironment();
+  const entries = useSyncExternalStore(childDropDown.subscribe, childDropDown.entries);
   const label = useDisplayName();
   const values = useStageValuesOf(orgUnitWatchedIds(elementId));
-  const { options, defaultOption } = stageOrgUnitProps({ elementId, values, childDropDown: readChildDropDown(storage), tree: props.OUJSON, label });
+  const worked = stageOrgUnitProps({ elementId, values, childDropDown: entries, tree: props.OUJSON, label });
+  const { options } = worked;
+  const id = 'id' in worked.defaultOption ? worked.defaultOption.id : undefined;
+  const text = 'label' in worked.defaultOption ? worked.defaultOption.label : undefined;
+  // The same starting choice while it stands for the same unit, so the control is left alone.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const defaultOption = useMemo(() => worked.defaultOption, [id, text]);
   return (
     <StageOrgUnitCascadeField
       fieldData={props.fieldData}

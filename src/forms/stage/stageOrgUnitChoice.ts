@@ -2,6 +2,7 @@
  * The chosen parent unit and the starting choice of a stage ORGANISATION_UNIT element, worked out on every
  * rendering from the live values and the parents chosen so far (local storage "childDropDown").
  */
+import { characterOrder, childOptions, levelOptions, type OrgUnitOption, type OrgUnitTreeIndex } from '../fields/orgUnitCascade.ts';
 import type { ChildDropDownEntry } from '../fields/regionCascade.ts';
 import { regionCascadeEntry } from '../fields/regionCascade.ts';
 import { isEmptyValue, valueText, type Translatable } from '../fields/values.ts';
@@ -53,4 +54,29 @@ export function stageOrgUnitProps(input: {
   const always = Object.hasOwn(FOLLOWS_ITS_PARENT_ALWAYS, elementId) ? FOLLOWS_ITS_PARENT_ALWAYS[elementId] : undefined;
   if (always !== undefined) parent = unitText(values[always]);
   return { options: parent, defaultOption };
+}
+
+/**
+ * The choices of a stage ORGANISATION_UNIT element, or undefined when the field keeps the ones it has. A
+ * chosen parent gives its children in the tree's order (none for a parent without children); a parent the
+ * tree lacks changes nothing, since it may be a value not yet chosen. Without a parent, a field of the
+ * cascade map offers its level's units once there are any.
+ */
+export function stageCascadeChoices(input: {
+  readonly elementId: string;
+  readonly parent: string;
+  readonly index: OrgUnitTreeIndex;
+  readonly label: (unit: Translatable) => string;
+}): OrgUnitOption[] | undefined {
+  const { elementId, parent, index, label } = input;
+  if (parent !== '') return index.byId.has(parent) ? childOptions(index, parent, label) : undefined;
+  const entry = regionCascadeEntry(elementId);
+  if (entry?.type === undefined) return undefined;
+  const found = levelOptions(index, entry.level, label);
+  return found.length > 0 ? found : undefined;
+}
+
+/** The choices as the stage dropdown lists them: by label, in character order. */
+export function sortedByLabel(options: readonly OrgUnitOption[]): OrgUnitOption[] {
+  return [...options].sort((a, b) => characterOrder(a.label, b.label));
 }

@@ -14,6 +14,8 @@ export interface MaterialAutocompleteFieldProps extends Omit<MaterialFieldProps,
   readonly required?: boolean | undefined;
   /** Told of every choice the worker makes, after the form holds it (not of a cleared control). */
   readonly onChoice?: ((choice: OrgUnitOption) => void) | undefined;
+  /** Told when the worker clears the control, after the form has let the value go. */
+  readonly onCleared?: (() => void) | undefined;
 }
 
 const sameId = (option: OrgUnitOption, value: OrgUnitOption) => option.id === value.id;
@@ -25,7 +27,7 @@ const keyOf = (option: OrgUnitOption) => option.id;
  * id), never the choice object, so what is submitted is the id; the control shows the choice whose id the
  * form holds, matched by id whether the held value is the id itself or a choice.
  */
-export function MaterialAutocompleteField({ name, label, required, disabled, validate, choices, startingChoice = NO_DEFAULT_OPTION, onChoice }: MaterialAutocompleteFieldProps) {
+export function MaterialAutocompleteField({ name, label, required, disabled, validate, choices, startingChoice = NO_DEFAULT_OPTION, onChoice, onCleared }: MaterialAutocompleteFieldProps) {
   const { input, meta } = useBoundField(name, validate);
   const { t } = useTranslation();
   const error = materialError(meta);
@@ -45,7 +47,8 @@ export function MaterialAutocompleteField({ name, label, required, disabled, val
       clearText={t('Clear')}
       onChange={(_, choice) => {
         input.onChange(choice === null ? undefined : choice.value);
-        if (choice !== null) onChoice?.(choice);
+        if (choice === null) onCleared?.();
+        else onChoice?.(choice);
       }}
       onBlur={() => input.onBlur()}
       onFocus={() => input.onFocus()}
