@@ -24,14 +24,20 @@ const NO_CHOICES: readonly OrgUnitOption[] = [];
  * The choices of a search form's org-unit field: a chosen parent's children as the server has them now
  * (with the busy flag up while they are read), else the program's units of the field's level. A parent's
  * children are read once while it stays the parent; a failed read keeps the choices there were and is
- * tried again at the next change.
+ * tried again at the next change. Shared with the survey's org-unit field, which draws another dropdown.
  */
-export function SearchOrgUnitCascadeField({ fieldData, programData, options, defaultOption, OUMapping }: SearchOrgUnitCascadeFieldProps) {
-  const attributeId = fieldData.trackedEntityAttribute.id;
+export function useServerCascadeChoices(input: {
+  readonly fieldId: string;
+  readonly programData: Program | undefined;
+  /** The chosen parent unit id, or the empty text. */
+  readonly options: string;
+  readonly OUMapping: Readonly<Record<string, RegionCascadeEntry>>;
+}): readonly OrgUnitOption[] {
+  const { fieldId, programData, options, OUMapping } = input;
   const { server } = useFieldEnvironment();
   const setBusy = useLoadingSetter();
-  const held = useHeldValue(attributeId);
-  const entry = OUMapping[attributeId];
+  const held = useHeldValue(fieldId);
+  const entry = OUMapping[fieldId];
   const parentHeld = useHeldValue(entry === undefined || entry.parent === '' ? undefined : entry.parent);
   const [choices, setChoices] = useState(NO_CHOICES);
   const readFor = useRef<string>(undefined);
@@ -60,24 +66,43 @@ export function SearchOrgUnitCascadeField({ fieldData, programData, options, def
       },
     );
   }, [held, parentHeld, options, entry, programData, server, setBusy]);
+  return choices;
+}
 
-  if (!isEmptyValue(held) && !isOrgUnitOption(defaultOption)) return null;
+/**
+ * While the field holds a unit the program cannot name, the dropdown waits for a starting choice, so the
+ * control does not start empty and then jump.
+ */
+export function useCascadeDropdownWaits(fieldId: string, defaultOption: DefaultOrgUnitOption): boolean {
+  const held = useHeldValue(fieldId);
+  return !isEmptyValue(held) && !isOrgUnitOption(defaultOption);
+}
+
+export function SearchOrgUnitCascadeField({ fieldData, programData, options, defaultOption, OUMapping }: SearchOrgUnitCascadeFieldProps) {
+  const attributeId = fieldData.trackedEntityAttribute.id;
+  const choices = useServerCascadeChoices({ fieldId: attributeId, programData, options, OUMapping });
+  if (useCascadeDropdownWaits(attributeId, defaultOption)) return null;
   return <ConnectedSearchOrgUnitDropdown data={fieldData} options={choices} defaultOption={defaultOption} programData={programData} OUMapping={OUMapping} />;
 }
 
-/** The dispatcher's ORGANISATION_UNIT branch: the parent and the starting choice, following those alone. */
-export function DispatchedSearchOrgUnitCascadeField({ fieldData, programData }: { readonly fieldData: ProgramAttribute; readonly programData: Program | undefined }) {
-  const attributeId = fieldData.trackedEntityAttribute.id;
+/** The parent and the starting choice of a cascade field on a search or survey form, following those alone. */
+export function useSearchCascadeProps(fieldId: string, programData: Program | undefined): { readonly options: string; readonly defaultOption: DefaultOrgUnitOption } {
   const { childDropDown } = useFieldEnvironment();
   const entries = useSyncExternalStore(childDropDown.subscribe, childDropDown.entries);
-  const held = useHeldValue(attributeId);
-  const entry = regionCascadeEntry(attributeId);
+  const held = useHeldValue(fieldId);
+  const entry = regionCascadeEntry(fieldId);
   const parentHeld = useHeldValue(entry === undefined || entry.parent === '' ? undefined : entry.parent);
-  const worked = searchOrgUnitProps({ attributeId, held, parentHeld, entry, childDropDown: entries, program: programData });
+  const worked = searchOrgUnitProps({ attributeId: fieldId, held, parentHeld, entry, childDropDown: entries, program: programData });
   const id = isOrgUnitOption(worked.defaultOption) ? worked.defaultOption.id : undefined;
   const label = isOrgUnitOption(worked.defaultOption) ? worked.defaultOption.label : undefined;
   // The same starting choice while it stands for the same unit, so the control is left alone.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const defaultOption = useMemo(() => worked.defaultOption, [id, label]);
-  return <SearchOrgUnitCascadeField fieldData={fieldData} programData={programData} options={worked.options} defaultOption={defaultOption} OUMapping={regionCascadeMap} />;
+  return { options: worked.options, defaultOption };
+}
+
+/** The dispatcher's ORGANISATION_UNIT branch. */
+export function DispatchedSearchOrgUnitCascadeField({ fieldData, programData }: { readonly fieldData: ProgramAttribute; readonly programData: Program | undefined }) {
+  const { options, defaultOption } = useSearchCascadeProps(fieldData.trackedEntityAttribute.id, programData);
+  return <SearchOrgUnitCascadeField fieldData={fieldData} programData={programData} options={options} defaultOption={defaultOption} OUMapping={regionCascadeMap} />;
 }

@@ -1,9 +1,9 @@
 /** The survey members where they differ from the stage family, drawn on a real form without rules. */
 import Grid from '@mui/material/Grid';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Form, FormSpy } from 'react-final-form';
 import { I18nextProvider } from 'react-i18next';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '../../core/api/apiService.ts';
 import { LoadingProvider } from '../../core/busy/LoadingContext.tsx';
 import { LocalDatabaseService } from '../../core/db/LocalDatabaseService.ts';
@@ -17,23 +17,23 @@ import { LiveFormProvider } from '../fields/LiveFormProvider.tsx';
 import type { DataElement, ValueType } from '../metadata/programMetadata.ts';
 import { memoryStorage } from '../rules/ruleFixtures.ts';
 import { buildProgramRuleSet } from '../rules/ruleSet.ts';
-import { autocompleteChoices } from '../../test/autocomplete.ts';
+import { autocompleteChoices, chooseInAutocomplete } from '../../test/autocomplete.ts';
 import { StoredImageFile } from './storedImage.ts';
 import { SurveyFieldByValueType } from './SurveyFieldByValueType.tsx';
 import { surveyFieldFor } from './surveyDispatch.ts';
 
 const element = (id: string, valueType: ValueType, extra: Partial<DataElement> = {}): DataElement => ({ id, displayName: id, valueType, ...extra });
 
-function renderSurvey(elements: DataElement[], initialValues: Record<string, unknown> = {}) {
+function renderSurvey(elements: DataElement[], initialValues: Record<string, unknown> = {}, getAPI: () => Promise<unknown> = () => Promise.reject(new Error('offline'))) {
   const db = new LocalDatabaseService('unit-test-phrase', { openDatabase: createMemoryDatabaseOpener(), keyRounds: 1 });
-  const api = { getAPI: () => Promise.reject(new Error('offline')) } as unknown as ApiService;
+  const api = { getAPI } as unknown as ApiService;
   const environment = createFieldEnvironment({
     ruleSet: buildProgramRuleSet({ programRules: [], programRuleVariables: [] }),
     api,
     documents: db,
     storage: { ...memoryStorage(), removeItem: () => undefined },
   });
-  const seen: { values: Record<string, unknown> } = { values: {} };
+  const seen: { values: Record<string, unknown>; environment: typeof environment } = { values: {}, environment };
   render(
     <PlatformProvider platform={createFakePlatform({ online: false })}>
       <I18nextProvider i18n={createTranslationEngine({}, 'en')}>
@@ -111,6 +111,20 @@ describe('survey fields', () => {
     renderSurvey([element('ou', 'ORGANISATION_UNIT')]);
     await screen.findByRole('combobox');
     expect(autocompleteChoices('ou')).toEqual([]);
+  });
+
+  it('an org unit in a cascade offers its chosen parent\'s children by label, and a unit chosen becomes its child\'s parent', async () => {
+    const [municipality, post, village] = ['lCtVVTGChc6', 'IiEAyZ6O6sc', 'H7IBLaR1Kat'];
+    const children = { children: [{ id: 'Kitm8iTTzNn', displayName: 'Dom Aleixo' }, { id: 'PostCristo1', displayName: 'Cristo Rei' }] };
+    const getAPI = vi.fn(() => Promise.resolve({ data: children }));
+    const seen = renderSurvey([element(municipality, 'ORGANISATION_UNIT'), element(post, 'ORGANISATION_UNIT')], {}, getAPI);
+    await act(async () => void seen.environment.childDropDown.record(municipality, 'Gmhsn1wX80O'));
+    await waitFor(() => expect(getAPI).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(autocompleteChoices(post)).toEqual(['Cristo Rei', 'Dom Aleixo']);
+    await chooseInAutocomplete(post, 'Dom Aleixo');
+    expect(seen.values[post]).toBe('Kitm8iTTzNn');
+    expect(seen.environment.childDropDown.entries()).toContainEqual(expect.objectContaining({ fieldId: village, value: 'Kitm8iTTzNn' }));
   });
 
   it('shows a stored image by its name and keeps it; a new image replaces it and the chip\'s delete empties the answer', async () => {

@@ -15,7 +15,9 @@ import type { DataElementGroup } from '../metadata/groups.ts';
 import type { Program, ProgramStageDataElement } from '../metadata/programMetadata.ts';
 import type { StageFieldProps } from '../stage/stageProps.ts';
 import { useStageField } from '../stage/useStageField.ts';
-import { DispatchedSearchOrgUnitCascadeField } from '../search/SearchOrgUnitCascadeField.tsx';
+import { useCascadeDropdownWaits, useSearchCascadeProps, useServerCascadeChoices } from '../search/SearchOrgUnitCascadeField.tsx';
+import { ConnectedStageOrgUnitDropdown } from '../stage/StageOrgUnitCascadeField.tsx';
+import { regionCascadeMap } from '../fields/regionCascade.ts';
 import { referralStageChoices } from './surveyChoices.ts';
 import classes from './survey.module.css';
 
@@ -77,12 +79,15 @@ export function SurveyGroupCheckboxesField(
 }
 
 /**
- * An ORGANISATION_UNIT element: the search family's cascade field on the data element, so it offers what a
- * search form does (a chosen parent's children read from the server, else the program's units of its level)
- * and records a unit chosen as the parent of its cascade child.
+ * An ORGANISATION_UNIT element: the search family's choices on the data element (a chosen parent's children
+ * read from the server, else the program's units of its level), drawn with the stage dropdown, which sorts
+ * them by label and records a unit chosen as the parent of its cascade child.
  */
 export function SurveyOrgUnitCascadeField(props: StageFieldProps & { readonly programData: Program | undefined }) {
-  const element = props.fieldData.dataElement;
-  const fieldData = useMemo(() => ({ trackedEntityAttribute: element }), [element]);
-  return <DispatchedSearchOrgUnitCascadeField fieldData={fieldData} programData={props.programData} />;
+  const { fieldData, programData } = props;
+  const elementId = fieldData.dataElement.id;
+  const { options, defaultOption } = useSearchCascadeProps(elementId, programData);
+  const choices = useServerCascadeChoices({ fieldId: elementId, programData, options, OUMapping: regionCascadeMap });
+  if (useCascadeDropdownWaits(elementId, defaultOption)) return null;
+  return <ConnectedStageOrgUnitDropdown data={fieldData} options={choices} defaultOption={defaultOption} programData={programData} OUMapping={regionCascadeMap} />;
 }
