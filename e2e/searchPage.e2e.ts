@@ -13,6 +13,7 @@ import {
   SEARCHED,
   searchQuery,
   SEARCH_STAGE,
+  SEARCH_TABS_WITHOUT_UIC,
   searchTabs,
   shownPanel,
   signInWithDownload,
@@ -65,19 +66,7 @@ test.describe('search page', () => {
   });
 
   test('with the second configured tab hidden, three tabs show and the second opens the unique-id form', async ({ page, testControl }) => {
-    await testControl.patch({
-      configuration: {
-        searchpage: {
-          tabsList: [
-            { name: 'Profile', icon: '', showMenu: true },
-            { name: 'UIC', icon: '', showMenu: false },
-            { name: 'QR Scan', icon: '', showMenu: true },
-            { name: 'Specimen', icon: '', showMenu: true },
-          ],
-          searchby: { stagename: 'Sample Collection', dataelement: 'Specimen ID' },
-        },
-      },
-    });
+    await testControl.patch({ configuration: SEARCH_TABS_WITHOUT_UIC });
     await signInWithDownload(page);
     const since = await openSearchFromDrawer(page, testControl);
     await expect(searchTabs(page).getByRole('tab')).toHaveText(['Profile', 'QR Scan', 'Specimen']);
@@ -115,8 +104,9 @@ test.describe('search page', () => {
     await resultCard(page, SEARCHED.specimenHolder).getByRole('button', { name: 'Luis Ximenes', exact: true }).click();
     await resultCard(page, SEARCHED.specimenHolder).getByRole('button', { name: 'New/Update Individual Record' }).click();
     await expect(page).toHaveURL(/\/layout\/registration$/);
-    expect(await page.evaluate(() => localStorage.getItem('searchtype'))).toBe('id');
-    expect(await page.evaluate(() => localStorage.getItem('specimen'))).toBe(JSON.stringify({ [SEARCH_STAGE.specimenId]: SEARCHED.specimenId }));
+    // The record form takes the specimen over once the record holding it has loaded, and lets the hand-over go.
+    await expect(fieldInput(page, ATTR.name)).toHaveValue('Luis Ximenes');
+    await expect.poll(() => page.evaluate(() => [localStorage.getItem('searchtype'), localStorage.getItem('specimen')])).toEqual([null, null]);
   });
 
   test('failures: the criteria text only for a refusal, else the server message or that it could not be reached; the result stays', async ({ page, testControl }) => {

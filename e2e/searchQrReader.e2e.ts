@@ -2,25 +2,12 @@
  * The page's own QR reader, in a plain browser: Chromium's fake camera plays a code, as a camera held over
  * a printed one sees it.
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromiumArgs, findChromium } from './support/chromium.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
+import { fakeCameraShowing } from './support/qrVideo.ts';
 import { resultCard } from './support/queryResults.ts';
 import { openSearchFromDrawer, queriesSince, resultCards, SEARCH_ATTR, SEARCH_STAGE, SEARCHED, searchQuery, SPECIMEN_PATH, searchTabs, shownPanel, signInWithDownload } from './support/searchPage.ts';
 import { expect, test } from './support/test.ts';
 
-const video = join(mkdtempSync(join(tmpdir(), 'rurover-qr-')), 'individual.y4m');
-writeQrVideo(video, SEARCHED.individualQrCode);
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  },
-  permissions: ['camera'],
-});
+test.use(fakeCameraShowing(SEARCHED.individualQrCode));
 
 test('in a browser, the QR tab opens the page\'s reader, which closes on a read and searches the QR attributes', async ({ page, testControl }) => {
   await signInWithDownload(page);

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Bundle size guard: builds the production app and reports gzip sizes of what the first page loads
-// (the entry chunk and the start chunk it imports, the sign-in page among them), of the sign-in route, and
-// of everything.
+// (the entry chunk and the start chunk it imports, the sign-in page among them), of the sign-in route,
+// of the record form (the registration page) and of everything.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,6 +42,13 @@ const signInKey = Object.keys(manifest).find((k) => k.endsWith('src/app/signin/S
 const signIn = new Set(firstPage);
 if (signInKey) closure(signInKey, signIn);
 
+// The record form: what opening the registration page fetches beyond the first page (its chunk and the
+// chunks it imports statically), and the whole route from a cold start.
+const recordKey = Object.keys(manifest).find((k) => k.endsWith('src/record/pages/RegistrationPageT2.tsx'));
+const recordRoute = new Set(firstPage);
+if (recordKey) closure(recordKey, recordRoute);
+const recordBeyond = filesOf(recordRoute).filter((file) => !filesOf(firstPage).includes(file));
+
 const assets = readdirSync(join(out, 'assets'));
 const js = assets.filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
 const css = assets.filter((f) => f.endsWith('.css')).map((f) => `assets/${f}`);
@@ -50,6 +57,11 @@ const rows = [
   ['entry chunk', [entry.file]],
   ['first page (entry + start, static imports)', filesOf(firstPage)],
   [signInKey ? 'sign-in route (first page + its screen)' : 'sign-in route (its screen is in the first page)', filesOf(signIn)],
+  ...(recordKey ? [
+    ['record form chunk (the registration page)', [manifest[recordKey].file]],
+    [`record form beyond the first page (${recordBeyond.length} files)`, recordBeyond],
+    ['record form route (first page + the above)', filesOf(recordRoute)],
+  ] : []),
   [`all JS chunks (${js.length})`, js],
   [`all CSS (${css.length})`, css],
 ];

@@ -1,5 +1,8 @@
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { create } from 'qrcode';
+import { chromiumArgs, findChromium } from './chromium.ts';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -31,4 +34,17 @@ export function writeQrVideo(path: string, text: string): void {
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(path, Buffer.concat([header, ...Array<Buffer>(FRAMES).fill(frame)]));
+}
+
+/** What `test.use` takes for a browser whose fake camera plays a QR code holding `text`, with the camera allowed. */
+export function fakeCameraShowing(text: string) {
+  const video = join(mkdtempSync(join(tmpdir(), 'rurover-qr-')), 'code.y4m');
+  writeQrVideo(video, text);
+  return {
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    },
+    permissions: ['camera'],
+  };
 }

@@ -30,6 +30,19 @@ export const DILI = 'Gmhsn1wX80O';
 export const DOM_ALEIXO = 'Kitm8iTTzNn';
 
 export const QUERY_PATH = 'trackedEntityInstances/query.json';
+
+/** The configuration's search section with its second tab ("UIC") hidden: the shown tabs no longer match the list's places. */
+export const SEARCH_TABS_WITHOUT_UIC = {
+  searchpage: {
+    tabsList: [
+      { name: 'Profile', icon: '', showMenu: true },
+      { name: 'UIC', icon: '', showMenu: false },
+      { name: 'QR Scan', icon: '', showMenu: true },
+      { name: 'Specimen', icon: '', showMenu: true },
+    ],
+    searchby: { stagename: 'Sample Collection', dataelement: 'Specimen ID' },
+  },
+} as const;
 export const SPECIMEN_PATH = 'indicators/searchdataelement';
 
 /** The query of the search page with these `attribute` parameters, exactly as it must reach the server. */

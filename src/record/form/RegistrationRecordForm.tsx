@@ -3,7 +3,7 @@
  * or a new one, in a row of tabs (Search, Registration, one per program stage, Link).
  */
 import dayjs from 'dayjs';
-import { useCallback, useMemo, useReducer } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useApi } from '../../core/api/ApiContext.tsx';
@@ -34,7 +34,17 @@ import { continueAfterMatch } from '../save/registerNewRecord.ts';
 import { contactFormValues, type RecordFormPorts, type RegistrationFollowUps, type SaveContext, type SavePorts } from '../save/saveContext.ts';
 import { showButtonAttributeId } from '../save/updateRegistration.ts';
 import { recordServerFromApi } from '../server/recordServer.ts';
-import { TabPlaceholder } from '../tabs/TabPlaceholder.tsx';
+import { PreRegistrationSearchTab } from '../search/PreRegistrationSearchTab.tsx';
+import {
+  clientTypeAttributeId,
+  registrationSearchByAttributes,
+  registrationSearchBySpecimen,
+  type RegistrationSearchPorts,
+  type RegistrationSearchScope,
+} from '../search/registrationSearches.ts';
+import { useSpecimenMatch } from '../search/useSpecimenMatch.ts';
+import { resolveSearchStage } from '../../forms/search/searchTargets.ts';
+import type { SearchValues } from '../../core/api/searchQueries.ts';
 import { useStageEventSaves } from '../events/useStageEventSaves.ts';
 import { useStageForms } from '../stage/useStageForms.tsx';
 import { useStageWidgets } from '../stage/widgets/useStageWidgets.tsx';
@@ -97,6 +107,8 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   const online = useOnline();
   const now = useMemo(() => props.now ?? (() => new Date()), [props.now]);
   const [state, dispatch] = useReducer(recordFormReducer, initialRecordFormState);
+  const [searchTab, setSearchTab] = useState(0);
+  const [specimenValues, setSpecimenValues] = useState<SearchValues>({});
 
   const program = props.programData;
   const server = useMemo(() => recordServerFromApi(api), [api]);
@@ -186,6 +198,21 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
 
   const ruleInput = { rules: props.programRules, variables: props.programRulesVariables, userId: props.userData.id };
   const configuration = state.settings?.configuration;
+  const searchPorts = useMemo<RegistrationSearchPorts>(
+    () => ({ api, busy: setBusy, dialogs, t: translate, storage: localStorage, handOver, form: formPorts, setSpecimenValues }),
+    [api, setBusy, dialogs, translate, handOver, formPorts],
+  );
+  const searchpage = configuration?.searchpage;
+  // Without a downloaded search section the built-in one gives the tabs: a Search tab without panels helps nobody.
+  const searchby = searchpage?.searchby ?? AppConfig.searchpage.searchby;
+  const searchStage = useMemo(() => resolveSearchStage(program.program, searchby), [program.program, searchby]);
+  const searchScope: RegistrationSearchScope = {
+    orgUnit: props.userData.orgUnit,
+    programId: props.userData.programs[0] ?? program.id,
+    clientTypeId: clientTypeAttributeId(program.program),
+    presumptiveTb: configuration?.ltbiLinkVariables?.presumptivetb ?? AppConfig.ltbiLinkVariables.presumptivetb,
+    recordOpen: isRecordOpen(state.activeCase),
+  };
   const serverRecord = state.serverRecord.status === 'loaded' ? state.serverRecord.record : undefined;
   const stageWidgets = useStageWidgets({
     caseVersion: state.caseVersion,
@@ -247,6 +274,13 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   });
   const formFormat = formFormatOf(state.formValues);
   const recordOpen = isRecordOpen(state.activeCase);
+  useSpecimenMatch({
+    record: serverRecord,
+    formFormat,
+    roles: wellKnown.stageRoles,
+    storage: localStorage,
+    setFormValues: (values) => formPorts.setFormValues(values),
+  });
   const row: TabRow = { searchShown: props.searchEnabled && online, stageIds: program.stages.map((stage) => stage.id) };
   const selected = resolveTab(row, state.tab);
 
@@ -343,6 +377,18 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     formPorts.selectTab(REGISTRATION_TAB);
   };
 
+  /** A match opened from the dialog: the record read that follows clears the busy flag. */
+  const openMatch = (id: string) => {
+    // Without a read to follow (the network gone meanwhile) nothing would clear it.
+    if (needsRead({ trackedEntityInstance: id, enrollmentId: '' }, platform.network.isOnline())) setBusy(true);
+    openOtherRecord(id);
+  };
+
+  /**
+   * "Continue": after the duplicate check the registration it held back is posted. After a search of the
+   * Search tab a new client is registered: the Registration tab keeps what was searched for and takes the
+   * contact defaults.
+   */
   const onMatchContinue = () => {
     const held = state.match?.held;
     dispatch({ type: 'matchCleared' });
@@ -350,9 +396,18 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
       void continueAfterMatch(held, saveContext(), ports);
       return;
     }
-    const contact = contactFormValues({ customfieldobj: wellKnown.customfieldobj, regTypeId: props.regTypeId }, AppConfig.ltbiLinkVariables.presumptivetb);
-    handOver.formValues(contact);
-    formPorts.setFormValues(contact);
+    const contact = contactFormValues({ customfieldobj: wellKnown.customfieldobj, regTypeId: props.regTypeId }, searchScope.presumptiveTb);
+    if (isRecordOpen(state.activeCase)) {
+      // A new client is registered, not the open record changed: the form lets go of the record first.
+      const none = { trackedEntityInstance: '', enrollmentId: '' };
+      handOver.activeCase(none);
+      handOver.formValues(contact);
+      formPorts.openRecord(none, contact);
+    } else {
+      const values = { formFormat: { ...formFormat, ...contact.formFormat }, dhisFormat: null };
+      handOver.formValues(values);
+      formPorts.setFormValues(values);
+    }
     formPorts.selectTab(REGISTRATION_TAB);
   };
 
@@ -396,7 +451,24 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
   const panel = (tab: TabKey) => {
     switch (tab.kind) {
       case 'search':
-        return <TabPlaceholder tab="search" title={t(leadingLabels[0])} />;
+        return (
+          <PreRegistrationSearchTab
+            program={program.program}
+            tabsList={searchpage?.tabsList ?? AppConfig.searchpage.tabsList}
+            searchby={searchby}
+            searchStage={searchStage}
+            tab={searchTab}
+            onTab={setSearchTab}
+            specimenValues={specimenValues}
+            onSpecimenReset={() => setSpecimenValues({})}
+            searchByAttributes={(values, order) => registrationSearchByAttributes(searchPorts, searchScope, values, order)}
+            searchBySpecimen={(values, searchType) =>
+              searchStage === undefined
+                ? Promise.resolve()
+                : registrationSearchBySpecimen(searchPorts, searchScope, { stage: searchStage.stage.id, qrElement: searchStage.qrElement }, values, searchType)
+            }
+          />
+        );
       case 'registration':
         return (
           <RegistrationFormTab
@@ -436,7 +508,7 @@ export function RegistrationRecordForm(props: RegistrationRecordFormProps) {
     <FieldEnvironmentProvider environment={environment}>
       <div className="recordFormRoot">
         {state.match === undefined ? null : (
-          <MatchDialog match={state.match} onClose={() => dispatch({ type: 'matchCleared' })} onOpen={openOtherRecord} onContinue={onMatchContinue} />
+          <MatchDialog match={state.match} program={program.program} onClose={() => dispatch({ type: 'matchCleared' })} onOpen={openMatch} onContinue={onMatchContinue} />
         )}
         <RecordTabs
           row={row}

@@ -1,6 +1,6 @@
 /**
- * The records that look like the one being registered, as the duplicate check (or a search) found them:
- * each can be opened, or the worker goes on with the new registration.
+ * The records a search of the Search tab, or the duplicate check, found: each can be opened, or the worker
+ * goes on with a new registration ("Continue"). An empty list says that nobody was found.
  */
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { faUserCircle } from '@fortawesome/free-solid-svg-icons/faUserCircle';
@@ -12,42 +12,41 @@ import CardHeader from '@mui/material/CardHeader';
 import Grid from '@mui/material/Grid';
 import IconButton from '@mui/material/IconButton';
 import { useTranslation } from 'react-i18next';
+import type { TeiQueryHeader, TeiQueryRow } from '../../core/api/teiQueryGrid.ts';
 import { FaIcon } from '../../core/ui/FaIcon.tsx';
-import type { GridHeader, MatchState } from '../form/recordFormState.ts';
+import { SearchResultAttributeList } from '../../forms/attributeLists/SearchResultAttributeList.tsx';
+import type { Program } from '../../forms/metadata/programMetadata.ts';
+import type { MatchState } from '../form/recordFormState.ts';
 
-/** The grid's own columns, which say nothing about the person. */
-const RECORD_COLUMNS = new Set(['instance', 'created', 'lastupdated', 'ou', 'ouname', 'te', 'inactive']);
-
-function attributeLines(headers: readonly GridHeader[], row: readonly string[]): { label: string; value: string }[] {
-  return headers.flatMap((header, i) => {
-    const name = header.name ?? '';
-    const value = row[i] ?? '';
-    if (RECORD_COLUMNS.has(name.trim().toLowerCase()) || value === '') return [];
-    return [{ label: header.column ?? name, value }];
-  });
+export interface SearchMatchCardProps {
+  readonly row: TeiQueryRow;
+  readonly searchHeader: readonly TeiQueryHeader[];
+  /** Only the card view draws anything. */
+  readonly viewType: 'card' | 'list';
+  readonly parentPage: 'registration';
+  /** "true" leaves the open button out. */
+  readonly hideOptions: 'true' | 'false';
+  readonly program: Program;
+  readonly onOpen: (id: string) => void;
 }
 
-export function SearchMatchCard({ row, headers, onOpen }: { readonly row: readonly string[]; readonly headers: readonly GridHeader[]; readonly onOpen: (id: string) => void }) {
+export function SearchMatchCard({ row, searchHeader, viewType, hideOptions, program, onOpen }: SearchMatchCardProps) {
   const { t } = useTranslation();
+  if (viewType !== 'card') return null;
   const id = row[0] ?? '';
   return (
-    <Grid size={{ xs: 12, sm: 6 }}>
+    <Grid size={{ xs: 12, sm: 6 }} data-match-card={id}>
       <Card>
         <CardHeader className="casescardheader" avatar={<FaIcon icon={faUserCircle} size={28} />} />
         <CardContent>
-          <dl className="matchAttributes">
-            {attributeLines(headers, row).map((line) => (
-              <div key={line.label}>
-                <dt>{line.label}</dt>
-                <dd>{line.value}</dd>
-              </div>
-            ))}
-          </dl>
+          <SearchResultAttributeList row={row} headers={searchHeader} viewType="card" program={program} />
         </CardContent>
         <CardActions className="cardactionfooter">
-          <Button onClick={() => onOpen(id)} disabled={id === ''}>
-            {t('Open')}
-          </Button>
+          {hideOptions === 'true' ? null : (
+            <Button onClick={() => onOpen(id)} disabled={id === ''}>
+              {t('Open')}
+            </Button>
+          )}
         </CardActions>
       </Card>
     </Grid>
@@ -56,11 +55,13 @@ export function SearchMatchCard({ row, headers, onOpen }: { readonly row: readon
 
 export function MatchDialog({
   match,
+  program,
   onClose,
   onOpen,
   onContinue,
 }: {
   readonly match: MatchState;
+  readonly program: Program;
   readonly onClose: () => void;
   readonly onOpen: (id: string) => void;
   readonly onContinue: () => void;
@@ -82,7 +83,16 @@ export function MatchDialog({
         <CardContent>
           <Grid container spacing={2}>
             {match.rows.map((row, i) => (
-              <SearchMatchCard key={row[0] ?? i} row={row} headers={match.headers} onOpen={onOpen} />
+              <SearchMatchCard
+                key={row[0] ?? i}
+                row={row}
+                searchHeader={match.headers}
+                viewType="card"
+                parentPage="registration"
+                hideOptions="false"
+                program={program}
+                onOpen={onOpen}
+              />
             ))}
           </Grid>
           <p>{t('Click Continue to register New client')}</p>

@@ -18,6 +18,8 @@ import {
 } from './saveContext.ts';
 import { goToFirstVisibleStage, offlineRoomLeft, showFailure, showSuccess, storeOfflineRecord } from './saveSteps.ts';
 import { createRecordOnce } from './createOnce.ts';
+import type { HeldRegistration } from '../form/recordFormState.ts';
+import type { ActiveCaseData } from '../form/handOver.ts';
 
 const HOME = '/layout/home';
 
@@ -39,51 +41,70 @@ export function duplicateFilters(context: SaveContext, list: readonly AttributeV
   return filters;
 }
 
-/** Posts a new registration and moves the form on to the new record (or to its first member). */
-export async function postNewRegistration(list: readonly AttributeValue[], values: FormFormat, context: SaveContext, ports: SavePorts): Promise<void> {
+/** The once-only create under the busy flag; undefined after a failure, which the worker has been shown. */
+async function createUnderBusyFlag(list: readonly AttributeValue[], context: SaveContext, ports: SavePorts): Promise<string | undefined> {
   ports.busy(true);
   let newId: string;
   try {
     newId = await createRecordOnce(list, context, ports);
   } catch (error) {
+    // The overlay goes first, or it would hide the failure until the worker closed it.
     ports.busy(false);
     await showFailure(ports, error);
-    return;
+    return undefined;
   }
   ports.busy(false);
+  return newId;
+}
+
+/** "Do you want to initiate the individual registration?" after a new record is registered. */
+function askToRegisterMembers(ports: SavePorts): Promise<boolean> {
+  return ports.dialogs.confirm({
+    title: ports.t('Individual Registered'),
+    text: ports.t('Do you want to initiate the individual registration?'),
+    icon: 'success',
+    yes: ports.t('Yes'),
+    no: ports.t('No'),
+  });
+}
+
+/** An empty form in link mode, whose next submit registers a member linked to the new record. */
+function enterLinkMode(newCase: ActiveCaseData, ports: SavePorts): void {
+  const linkFlag = { enabled: true, linkTrackedEntityInstance: newCase.trackedEntityInstance };
+  ports.handOver.activeCase(newCase);
+  ports.handOver.formValues(EMPTY_FORM_VALUES);
+  ports.handOver.linkFlag(linkFlag);
+  ports.form.setLinkFlag(linkFlag);
+  ports.form.openRecord(null, EMPTY_FORM_VALUES);
+  ports.form.selectTab(SEARCH_TAB);
+}
+
+/** The new individual opened, handed over, and its first visible stage's tab chosen. */
+function openNewIndividual(newCase: ActiveCaseData, list: readonly AttributeValue[], values: FormFormat, context: SaveContext, ports: SavePorts, announce: boolean): void {
+  const linkFlag = { enabled: false, linkTrackedEntityInstance: newCase.trackedEntityInstance };
+  ports.handOver.activeCase(newCase);
+  ports.handOver.formValues(savedValues(values, list));
+  ports.handOver.linkFlag(linkFlag);
+  if (announce) void showSuccess(ports, 'Success', 'Individual Registered');
+  goToFirstVisibleStage(context, ports, values);
+  ports.form.setLinkFlag(linkFlag);
+  ports.form.openRecord(newCase, savedValues(values, list));
+}
+
+/** Posts a new registration and moves the form on to the new record (or to its first member). */
+export async function postNewRegistration(list: readonly AttributeValue[], values: FormFormat, context: SaveContext, ports: SavePorts): Promise<void> {
+  const newId = await createUnderBusyFlag(list, context, ports);
+  if (newId === undefined) return;
   const tests = valueTests(values, context);
   const newCase = { trackedEntityInstance: newId, enrollmentId: '' };
 
   if (linkQuestionApplies(context)) {
-    if (tests.tbPresent) {
-      const yes = await ports.dialogs.confirm({
-        title: ports.t('Individual Registered'),
-        text: ports.t('Do you want to initiate the individual registration?'),
-        icon: 'success',
-        yes: ports.t('Yes'),
-        no: ports.t('No'),
-      });
-      if (!yes) {
-        ports.navigate(HOME);
-        return;
-      }
-      const linkFlag = { enabled: true, linkTrackedEntityInstance: newId };
-      ports.handOver.activeCase(newCase);
-      ports.handOver.formValues(EMPTY_FORM_VALUES);
-      ports.handOver.linkFlag(linkFlag);
-      ports.form.setLinkFlag(linkFlag);
-      ports.form.openRecord(null, EMPTY_FORM_VALUES);
-      ports.form.selectTab(SEARCH_TAB);
+    if (!tests.tbPresent) {
+      openNewIndividual(newCase, list, values, context, ports, true);
       return;
     }
-    const linkFlag = { enabled: false, linkTrackedEntityInstance: newId };
-    ports.handOver.activeCase(newCase);
-    ports.handOver.formValues(savedValues(values, list));
-    ports.handOver.linkFlag(linkFlag);
-    void showSuccess(ports, 'Success', 'Individual Registered');
-    goToFirstVisibleStage(context, ports, values);
-    ports.form.setLinkFlag(linkFlag);
-    ports.form.openRecord(newCase, savedValues(values, list));
+    if (await askToRegisterMembers(ports)) enterLinkMode(newCase, ports);
+    else ports.navigate(HOME);
     return;
   }
 
@@ -158,11 +179,23 @@ export async function registerNewRecord(list: readonly AttributeValue[], values:
   else await registerAfterDuplicateCheck(list, values, context, ports);
 }
 
-/** The match dialog's "Continue": the held registration is posted as it was submitted. */
-export async function continueAfterMatch(
-  held: { readonly valuesToSave: readonly AttributeValue[]; readonly valueForFormInput: FormFormat },
-  context: SaveContext,
-  ports: SavePorts,
-): Promise<void> {
-  await postNewRegistration(held.valuesToSave, held.valueForFormInput, context, ports);
+/**
+ * The match dialog's "Continue" after the duplicate check: the registration held back is posted as it was
+ * submitted, through the same once-only create, so a retry after a lost reply finds the record it wrote.
+ * This road asks the link question whatever the TB answer, and sends no follow-up steps.
+ */
+export async function continueAfterMatch(held: HeldRegistration, context: SaveContext, ports: SavePorts): Promise<void> {
+  const list = held.valuesToSave;
+  const values = held.valueForFormInput;
+  const newId = await createUnderBusyFlag(list, context, ports);
+  if (newId === undefined) return;
+  const newCase = { trackedEntityInstance: newId, enrollmentId: '' };
+  const asked = linkQuestionApplies(context);
+  if (asked && (await askToRegisterMembers(ports))) {
+    enterLinkMode(newCase, ports);
+    return;
+  }
+  // The new record is opened on both roads: a stage tab of a record the form does not hold would save
+  // its events against nothing.
+  openNewIndividual(newCase, list, values, context, ports, !asked);
 }

@@ -5,7 +5,7 @@ import { buildMetaData } from '../../test/fixtures/recordProgram.ts';
 import { ATTRIBUTES, conflict, HOUSEHOLD_ID, householdRecord, noAnswer, saveContext, saveKit, TODAY } from '../../test/recordSaveKit.ts';
 import { readRecordProgram } from '../metadata/recordProgram.ts';
 import { stageTab } from '../form/tabs.ts';
-import { duplicateFilters, registerNewRecord } from './registerNewRecord.ts';
+import { continueAfterMatch, duplicateFilters, registerNewRecord } from './registerNewRecord.ts';
 import { registerLinkedMember } from './registerLinkedMember.ts';
 import { valueTests } from './saveContext.ts';
 import { updateRegistration, withShowButton } from './updateRegistration.ts';
@@ -105,6 +105,59 @@ describe('registerNewRecord online', () => {
     expect(duplicateFilters(saveContext(), [{ attribute: 'attrClient1', value: 'Index' }])).toEqual([]);
     await registerNewRecord([{ attribute: 'attrClient1', value: 'Index' }], { attrClient1: 'Index' }, saveContext({ dedupEnabled: false }), ports);
     expect([server.queried.length, server.created.length]).toEqual([0, 1]);
+  });
+});
+
+describe('continueAfterMatch', () => {
+  const held = { valuesToSave: memberList, valueForFormInput: member };
+  const newCase = { trackedEntityInstance: 'newRecord01', enrollmentId: '' };
+  const withLinkQuestion = saveContext({ dedupEnabled: false, configuration: { registrationForm: { linkContactInAlert: true } } });
+
+  it('posts the held registration once and opens it on the first visible stage, with nothing following', async () => {
+    const { server, ports, recorded } = await saveKit();
+    await continueAfterMatch(held, saveContext({ dedupEnabled: false }), ports);
+    expect(server.created.map((payload) => payload.attributes)).toEqual([memberList]);
+    expect(recorded.opened).toEqual([{ activeCase: newCase, values: { formFormat: member, dhisFormat: memberList } }]);
+    expect(recorded.handOver.formValues).toEqual([{ formFormat: member, dhisFormat: memberList }]);
+    expect(recorded.shown.map((m) => [m.title, m.text])).toEqual([['Success', 'Individual Registered']]);
+    expect(recorded.tabs).toEqual([stageTab('stageTest01')]);
+    expect(recorded.followUps).toEqual([]);
+    expect(server.queried).toEqual([]);
+  });
+
+  it.each([
+    ['"Yes" enters link mode on the new record', true, { activeCase: null, values: { formFormat: null, dhisFormat: null } }, { enabled: true, linkTrackedEntityInstance: 'newRecord01' }],
+    ['"No" opens the new record rather than a stage of no record', false, { activeCase: newCase, values: { formFormat: member, dhisFormat: memberList } }, { enabled: false, linkTrackedEntityInstance: 'newRecord01' }],
+  ])('the link question is asked whatever the TB answer: %s', async (_name, answer, opened, linkFlag) => {
+    const { ports, recorded } = await saveKit({ answers: [answer] });
+    await continueAfterMatch(held, withLinkQuestion, ports);
+    expect(recorded.asked.map((q) => q.title)).toEqual(['Individual Registered']);
+    expect(recorded.opened).toEqual([opened]);
+    expect(recorded.linkFlags).toEqual([linkFlag]);
+    expect(recorded.navigated).toEqual([]);
+  });
+
+  it('a lost reply leaves the uid to be looked for: submitting again finds the record and posts nothing more', async () => {
+    const { server, ports, recorded } = await saveKit();
+    server.loseCreateReply = true;
+    await continueAfterMatch(held, saveContext({ dedupEnabled: false }), ports);
+    expect(recorded.shown.map((m) => m.title)).toEqual(['Error']);
+    expect(recorded.opened).toEqual([]);
+    const pending = recorded.pendingCreations.at(-1);
+    expect(pending).toEqual({ trackedEntityInstance: 'newRecord01', attributes: memberList });
+    await registerNewRecord(memberList, member, saveContext({ dedupEnabled: false, pendingCreation: pending, newRecordUid: 'otherUid001' }), ports);
+    expect(server.created).toHaveLength(1);
+    expect(server.queried).toEqual([]);
+    expect(recorded.opened.map((entry) => entry.activeCase)).toEqual([newCase]);
+  });
+
+  it('a refused create shows the server\'s words and opens nothing', async () => {
+    const { server, ports, recorded } = await saveKit();
+    server.fail.create = conflict('Attribute value is not unique');
+    await continueAfterMatch(held, saveContext({ dedupEnabled: false }), ports);
+    expect(recorded.shown).toEqual([expect.objectContaining({ title: 'Error', text: 'Attribute value is not unique' })]);
+    expect([recorded.opened, recorded.handOver.activeCase]).toEqual([[], []]);
+    expect(recorded.busy).toEqual([true, false]);
   });
 });
 

@@ -9,13 +9,13 @@ import { AppStyleClasses } from '../../styles/appStyleClasses.ts';
 import { SearchResultsGridT1 } from '../shared/SearchResultsGridT1.tsx';
 import { SearchTabPanelT1 } from '../shared/SearchTabPanel.tsx';
 import { ViewChoiceTabs } from '../shared/ViewChoice.tsx';
-import { AttributeSearchForm } from './AttributeSearchForm.tsx';
-import { QrSearchPanel } from './QrSearchPanel.tsx';
+import { AttributeSearchForm } from '../../forms/search/AttributeSearchForm.tsx';
+import { QrSearchPanel } from '../../forms/search/QrSearchPanel.tsx';
 import { SearchLoader, SearchPageMissingData } from './SearchPageParts.tsx';
 import { isLoading } from './searchPageState.ts';
 import { SearchResultsBlock } from './SearchResultsBlock.tsx';
 import { searchByAttributesT1 } from './searchRuns.ts';
-import { SearchTabs } from './SearchTabs.tsx';
+import { SearchTabs } from '../../forms/search/SearchTabs.tsx';
 import { useSearchPage } from './useSearchPage.ts';
 import './search.css';
 

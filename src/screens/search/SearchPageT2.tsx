@@ -11,15 +11,15 @@ import { AppStyleClasses } from '../../styles/appStyleClasses.ts';
 import { SearchResultsGridT2 } from '../shared/SearchResultsGridT2.tsx';
 import { SearchTabPanelT2 } from '../shared/SearchTabPanel.tsx';
 import { ViewChoiceTabs } from '../shared/ViewChoice.tsx';
-import { AttributeSearchForm } from './AttributeSearchForm.tsx';
-import { QrSearchPanel } from './QrSearchPanel.tsx';
+import { AttributeSearchForm } from '../../forms/search/AttributeSearchForm.tsx';
+import { QrSearchPanel } from '../../forms/search/QrSearchPanel.tsx';
 import { SearchLoader, SearchPageMissingData } from './SearchPageParts.tsx';
 import { isLoading } from './searchPageState.ts';
 import { SearchResultsBlock } from './SearchResultsBlock.tsx';
 import { searchByAttributesT2, searchBySpecimen, type SearchScope } from './searchRuns.ts';
-import { SearchTabs } from './SearchTabs.tsx';
-import { SpecimenQrScanner } from './SpecimenQrScanner.tsx';
-import { SpecimenSearchForm } from './SpecimenSearchForm.tsx';
+import { SearchTabs } from '../../forms/search/SearchTabs.tsx';
+import { SpecimenQrScanner } from '../../forms/search/SpecimenQrScanner.tsx';
+import { SpecimenSearchForm } from '../../forms/search/SpecimenSearchForm.tsx';
 import { useSearchPage } from './useSearchPage.ts';
 import './search.css';
 
@@ -55,6 +55,7 @@ export function SearchPageT2() {
             initialValues={state.searchFilter}
             onSearch={(values) => (searchStage === undefined ? Promise.resolve() : searchBySpecimen(ports, scope, { stage: searchStage.stage.id, qrElement: searchStage.qrElement }, values, 'id'))}
             onReset={() => dispatch({ type: 'reset' })}
+            formId="searchby-specimen"
             scanner={
               <SpecimenQrScanner
                 onText={(text) => {

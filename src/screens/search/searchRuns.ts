@@ -8,12 +8,8 @@ import { buildSpecimenSearch, buildTeiQuery, type SearchValues } from '../../cor
 import { decodeTeiQueryGrid } from '../../core/api/teiQueryGrid.ts';
 import type { MessageDialogs } from '../../core/ui/messageDialogs.ts';
 import { searchFailureText } from '../../forms/search/searchFailure.ts';
+import { SEARCH_TYPE_KEY, type SpecimenSearchType } from '../../forms/search/specimenHandOver.ts';
 import type { SearchPageAction } from './searchPageState.ts';
-
-/** Local storage key: how the last specimen search was made ("id" typed, "qr" scanned), for the record form. */
-export const SEARCH_TYPE_KEY = 'searchtype';
-
-export type SpecimenSearchType = 'id' | 'qr';
 
 export interface SearchRunPorts {
   readonly api: Pick<ApiService, 'getAPI' | 'postAPI'>;

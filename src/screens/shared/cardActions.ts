@@ -10,6 +10,7 @@ import type { OfflineRecordStore, UiDocumentStore } from '../../core/db/types.ts
 import type { MessageDialogs } from '../../core/ui/messageDialogs.ts';
 import type { TrackedEntityObject } from '../../forms/attributeLists/listedAttributes.ts';
 import type { Program } from '../../forms/metadata/programMetadata.ts';
+import { SPECIMEN_STORAGE_KEY } from '../../forms/search/specimenHandOver.ts';
 import { GOTO_LINK, handOverWriter, SHOW_ADD_MEMBER_OFFLINE } from '../../record/form/handOver.ts';
 
 export const INDIVIDUAL_RECORD_PATH = '/layout/individualrecord';
@@ -24,8 +25,6 @@ export interface RecordNavigationState {
 
 /** The search filter of the search that produced a card: {field id: value}. */
 export type SearchFilter = Readonly<Record<string, unknown>>;
-
-export const SPECIMEN_STORAGE_KEY = 'specimen';
 
 export interface CardActionPorts {
   readonly documents: UiDocumentStore;

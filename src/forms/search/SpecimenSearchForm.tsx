@@ -2,21 +2,23 @@ import Grid from '@mui/material/Grid';
 import type { ReactNode } from 'react';
 import { Form } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
-import { SearchFormButtons } from './SearchPageParts.tsx';
-import { InputField } from '../../forms/controls/dhis2/InputField.tsx';
-import { kitRequiredCheck } from '../../forms/fields/checks.ts';
+import { SearchFormButtons } from './SearchFormButtons.tsx';
+import { InputField } from '../controls/dhis2/InputField.tsx';
+import { kitRequiredCheck } from '../fields/checks.ts';
 import type { SearchBy } from '../../core/config/configTypes.ts';
-import type { SearchStage } from '../../forms/search/searchTargets.ts';
-import type { SearchFilter } from './searchPageState.ts';
+import type { SearchStage } from './searchTargets.ts';
 
 const alwaysRequired = kitRequiredCheck(() => true);
 
 export interface SpecimenSearchFormProps {
   readonly searchStage: SearchStage | undefined;
   readonly searchby: SearchBy | undefined;
-  readonly initialValues: SearchFilter;
+  /** The values the form starts from, field id to value. */
+  readonly initialValues: Readonly<Record<string, unknown>>;
   readonly onSearch: (values: Record<string, unknown>) => Promise<void>;
   readonly onReset: () => void;
+  /** The form's element id: the search page's and the registration's specimen forms are told apart by it. */
+  readonly formId: string;
   /** The QR part beside the form. */
   readonly scanner: ReactNode;
 }
@@ -25,7 +27,7 @@ export interface SpecimenSearchFormProps {
  * Panel 3: the specimen id typed into the field of the search stage's specimen element, or read by the QR
  * scanner beside it. The texts "Specimen Id" and "OR" are shown as they stand.
  */
-export function SpecimenSearchForm({ searchStage, searchby, initialValues, onSearch, onReset, scanner }: SpecimenSearchFormProps) {
+export function SpecimenSearchForm({ searchStage, searchby, initialValues, onSearch, onReset, formId, scanner }: SpecimenSearchFormProps) {
   const { t } = useTranslation();
   const element = searchStage?.specimenElement;
   if (element === undefined) {
@@ -51,7 +53,7 @@ export function SpecimenSearchForm({ searchStage, searchby, initialValues, onSea
           onSubmit={(values) => onSearch(values)}
           initialValues={initialValues}
           render={({ handleSubmit, submitting, form }) => (
-            <form id="searchby-specimen" onSubmit={(event) => void handleSubmit(event)} noValidate>
+            <form id={formId} onSubmit={(event) => void handleSubmit(event)} noValidate>
               <InputField name={element} label="Specimen Id" required validate={alwaysRequired} />
               <SearchFormButtons
                 submitDisabled={submitting}

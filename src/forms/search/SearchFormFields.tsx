@@ -2,12 +2,12 @@ import Grid from '@mui/material/Grid';
 import { useMemo, type ReactNode } from 'react';
 import { useApi } from '../../core/api/ApiContext.tsx';
 import { useLocalDatabase } from '../../core/db/LocalDatabaseContext.tsx';
-import { createFieldEnvironment } from '../../forms/fields/fieldEnvironment.ts';
-import { FieldEnvironmentProvider } from '../../forms/fields/FieldEnvironmentProvider.tsx';
-import { LiveFormProvider } from '../../forms/fields/LiveFormProvider.tsx';
-import type { Program, ProgramAttribute } from '../../forms/metadata/programMetadata.ts';
-import { buildProgramRuleSet } from '../../forms/rules/ruleSet.ts';
-import { SearchFieldByValueType } from '../../forms/search/SearchFieldByValueType.tsx';
+import { createFieldEnvironment } from '../fields/fieldEnvironment.ts';
+import { FieldEnvironmentProvider } from '../fields/FieldEnvironmentProvider.tsx';
+import { LiveFormProvider } from '../fields/LiveFormProvider.tsx';
+import type { Program, ProgramAttribute } from '../metadata/programMetadata.ts';
+import { buildProgramRuleSet } from '../rules/ruleSet.ts';
+import { SearchFieldByValueType } from './SearchFieldByValueType.tsx';
 
 /** The search forms ask no program rules. */
 const NO_RULES = { programRules: [], programRuleVariables: [] };

@@ -3,9 +3,19 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { TabPanelProps } from '../shared/ScrollableTabPanel.tsx';
-import { shownSearchTabs } from '../../forms/search/searchTargets.ts';
+import { shownSearchTabs } from './searchTargets.ts';
 import type { SearchTab } from '../../core/config/configTypes.ts';
+
+/** What a screen's panel of the search tabs is given. */
+export interface SearchTabPanelProps {
+  /** The selected tab index. */
+  readonly value: number;
+  /** This panel's index. */
+  readonly index: number;
+  readonly id: string;
+  readonly 'aria-labelledby': string;
+  readonly children?: ReactNode;
+}
 
 export interface SearchTabsProps {
   readonly tabsList: readonly SearchTab[];
@@ -13,7 +23,7 @@ export interface SearchTabsProps {
   readonly onTab: (tab: number) => void;
   /** The fixed panels; the k-th tab shown opens the k-th of them, and a tab beyond them shows nothing. */
   readonly panels: readonly ReactNode[];
-  readonly Panel: ComponentType<TabPanelProps>;
+  readonly Panel: ComponentType<SearchTabPanelProps>;
 }
 
 /**
