@@ -8,7 +8,11 @@
 // and 4x CPU throttling (CDP Emulation.setCPUThrottlingRate); long tasks (over 50 ms) are counted from the
 // key event until the page is idle again.
 //
-//   npm run bench:typing [-- --keystrokes 30 --rates 1,4 --no-build]
+// The page is a phone's: a touch screen, so the worker taps the tab and no mouse pointer rests over the form.
+// (A pointer left where a click put it makes the browser hit-test the page under it after every frame's
+// layout change, a few milliseconds at 4x that a phone never spends; `--pointer mouse` measures that way.)
+//
+//   npm run bench:typing [-- --keystrokes 30 --rates 1,4 --pointer touch|mouse --no-build]
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
@@ -26,6 +30,7 @@ const { values } = parseArgs({
   options: {
     keystrokes: { type: 'string', default: '30' },
     rates: { type: 'string', default: '1,4' },
+    pointer: { type: 'string', default: 'touch' },
     /** Another demo build to measure (say, one made from an earlier commit). */
     app: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
@@ -33,6 +38,8 @@ const { values } = parseArgs({
 });
 const keystrokes = Number(values.keystrokes);
 const rates = values.rates.split(',').map(Number);
+if (values.pointer !== 'touch' && values.pointer !== 'mouse') throw new Error(`--pointer is touch or mouse, not ${values.pointer}`);
+const touch = values.pointer === 'touch';
 
 const ATTR = {
   district: 'ARHa51DCkSK',
@@ -78,7 +85,8 @@ async function openRegistrationTab(page: Page): Promise<void> {
   await page.goto('/productuat/layout/home');
   await page.getByRole('banner').waitFor();
   await navigateInApp(page, '/productuat/layout/registration');
-  await page.getByRole('tablist').getByRole('tab', { name: 'Registration' }).click();
+  const tab = page.getByRole('tablist').getByRole('tab', { name: 'Registration' });
+  await (touch ? tab.tap() : tab.click());
   await input(page, ATTR.name).waitFor();
   await input(page, ATTR.familyName).fill('Soares');
   await input(page, ATTR.villageName).fill('Comoro');
@@ -137,7 +145,7 @@ const server = await startServer({ appDir: values.app === undefined ? join(root,
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const results: { rate: number; field: string; timings: Measured[] }[] = [];
 try {
-  const context = await browser.newContext({ baseURL: server.origin, viewport: { width: 390, height: 844 }, locale: 'en-GB' });
+  const context = await browser.newContext({ baseURL: server.origin, viewport: { width: 390, height: 844 }, locale: 'en-GB', hasTouch: touch, isMobile: touch });
   // tsx keeps function names through a helper the page does not have; the probe runs with a stand-in.
   await context.addInitScript({ content: `var __name = (f) => f; (${installTypingProbe.toString()})();` });
   const page = await context.newPage();
@@ -162,7 +170,7 @@ try {
 }
 
 const version = spawnSync(findChromium(), ['--version'], { encoding: 'utf8' }).stdout.trim();
-console.log(`\nTyping benchmark, ${version}, the Registration tab, ${keystrokes} keystrokes a field`);
+console.log(`\nTyping benchmark, ${version}, the Registration tab, ${keystrokes} keystrokes a field, ${touch ? 'a touch screen' : 'a mouse pointer over the page'}`);
 console.log('keystroke to the first frame that shows it (and what follows it): to the frame\'s start and to the end of its work; long tasks over 50 ms\n');
 const header = `${'CPU'.padEnd(5)}${'field'.padEnd(42)}${'median'.padStart(9)}${'p90'.padStart(9)}${'end med'.padStart(9)}${'end p90'.padStart(9)}${'script'.padStart(9)}${'busy'.padStart(9)}${'long/key'.padStart(9)}${'longest'.padStart(9)}`;
 console.log(header);

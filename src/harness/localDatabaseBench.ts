@@ -37,7 +37,7 @@ function scopedOpener(scope: string): { open: DatabaseOpener; destroy: () => Pro
       return base(`${scope}-${name}`, revisions);
     },
     destroy: async () => {
-      await Promise.all([...names].map((name) => base(name).destroy()));
+      await Promise.all([...names].map(async (name) => (await base(name)).destroy()));
     },
   };
 }

@@ -15,22 +15,33 @@ export function useIdleTimer(timeoutMs: number, onIdle: () => void, win: Window 
 
   useEffect(() => {
     let timer: number | undefined;
-    const arm = () => {
-      if (timer !== undefined) win.clearTimeout(timer);
+    let lastInput = Date.now();
+    // Waits out what is left of the idle time since the last input; fires once no input came meanwhile.
+    const wait = (ms: number) => {
       timer = win.setTimeout(() => {
+        const left = lastInput + timeoutMs - Date.now();
+        if (left > 0) {
+          wait(left);
+          return;
+        }
         timer = undefined;
         callback.current();
-      }, timeoutMs);
+      }, ms);
+    };
+    // Input comes several times a keystroke: it only notes the time, and sets a timer only when none runs.
+    const onInput = () => {
+      lastInput = Date.now();
+      if (timer === undefined) wait(timeoutMs);
     };
     const onVisibility = () => {
-      if (win.document.visibilityState === 'visible') arm();
+      if (win.document.visibilityState === 'visible') onInput();
     };
-    for (const event of ACTIVITY_EVENTS) win.addEventListener(event, arm, { passive: true });
+    for (const event of ACTIVITY_EVENTS) win.addEventListener(event, onInput, { passive: true });
     win.document.addEventListener('visibilitychange', onVisibility);
-    arm();
+    wait(timeoutMs);
     return () => {
       if (timer !== undefined) win.clearTimeout(timer);
-      for (const event of ACTIVITY_EVENTS) win.removeEventListener(event, arm);
+      for (const event of ACTIVITY_EVENTS) win.removeEventListener(event, onInput);
       win.document.removeEventListener('visibilitychange', onVisibility);
     };
   }, [timeoutMs, win]);

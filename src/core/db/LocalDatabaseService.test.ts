@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
+import { createMemoryDatabaseOpener, type MemoryDatabaseOpener } from '../../test/memoryDatabase.ts';
 import { buildHouseholdRecord } from '../../test/fixtures/offlineRecords.ts';
 import type { DatabaseOpener, RawDocument } from './documentDatabase.ts';
 import { LocalDatabaseService, OFFLINE_DATABASE_NAME, UI_DATABASE_NAME } from './LocalDatabaseService.ts';
@@ -9,7 +9,7 @@ const PHRASE = 'sixteen-chars-ok';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
-function makeService(opener: DatabaseOpener = createMemoryDatabaseOpener(), phrase = PHRASE) {
+function makeService<Opener extends DatabaseOpener = MemoryDatabaseOpener>(opener: Opener = createMemoryDatabaseOpener() as Opener, phrase = PHRASE) {
   const log = vi.fn();
   const service = new LocalDatabaseService(phrase, { openDatabase: opener, keyRounds: 1000, log });
   service.openLocalDatabases();
@@ -17,7 +17,7 @@ function makeService(opener: DatabaseOpener = createMemoryDatabaseOpener(), phra
 }
 
 /** The documents as the storage engine holds them, read past the service and its decryption. */
-async function rawDocuments(opener: DatabaseOpener, name: string): Promise<RawDocument[]> {
+async function rawDocuments(opener: MemoryDatabaseOpener, name: string): Promise<RawDocument[]> {
   const answer = await opener(name).allDocs({ include_docs: true });
   return answer.rows.map((row): RawDocument => ({ ...row.doc }));
 }
@@ -113,7 +113,7 @@ describe('UI documents', () => {
   it('overwrites a document without reading the old one, so a large document is never held twice', async () => {
     const inner = createMemoryDatabaseOpener();
     let reads = 0;
-    const opener: DatabaseOpener = (name) => {
+    const opener: MemoryDatabaseOpener = (name) => {
       const db = inner(name);
       if (name !== 'VEV_UI_DB') return db;
       const get = db.get.bind(db);
@@ -133,7 +133,7 @@ describe('UI documents', () => {
   it('a read failure other than not-found writes nothing and yields not-found', async () => {
     const inner = createMemoryDatabaseOpener();
     let failing = false;
-    const opener: DatabaseOpener = (name) => {
+    const opener: MemoryDatabaseOpener = (name) => {
       const db = inner(name);
       const get = db.get.bind(db);
       const allDocs = db.allDocs.bind(db) as (options: PouchDB.Core.AllDocsWithKeyOptions) => Promise<PouchDB.Core.AllDocsResponse<object>>;
@@ -179,6 +179,61 @@ describe('without a storage engine', () => {
       ]),
     ).toEqual([undefined, { status: 404 }, undefined, undefined, undefined, { status: 404 }, undefined, undefined, undefined]);
     expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('a storage engine that arrives after the first operations', () => {
+  /** An opener whose engine is still loading: each open waits for `arrive`, or fails with `fail`. */
+  function lateOpener() {
+    const inner = createMemoryDatabaseOpener();
+    let arrive: () => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    let loading = new Promise<void>((resolve, reject) => ((arrive = resolve), (fail = reject)));
+    const opens: string[] = [];
+    const opener: DatabaseOpener = async (name, revisions) => {
+      opens.push(name);
+      await loading;
+      return inner(name, revisions);
+    };
+    const retry = () => (loading = new Promise<void>((resolve) => (arrive = resolve)));
+    return { opener, inner, opens, arrive: () => arrive(), fail: (error: Error) => fail(error), retry };
+  }
+
+  it('operations started before it run once it is there, in the order they were started, encrypted', async () => {
+    const late = lateOpener();
+    const { service, log } = makeService(late.opener);
+    const written = service.putUiDocument('userRecord', { username: 'hw01' });
+    const read = service.getUiDocument('userRecord');
+    const saved = service.saveEntity(buildHouseholdRecord());
+    const listing = service.getAllEntities();
+    late.arrive();
+    await written;
+    expect(await read).toMatchObject({ data: { username: 'hw01' } });
+    expect((await listing)?.rows.map((row) => row.id)).toEqual([(await saved)!.id]);
+    // One open of each database, however many operations waited for it.
+    expect([...late.opens].sort()).toEqual([OFFLINE_DATABASE_NAME, UI_DATABASE_NAME]);
+    const [raw] = await rawDocuments(late.inner, OFFLINE_DATABASE_NAME);
+    expect(raw!.data).toMatch(BASE64);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('a failed load fails the operations that waited for it, and the next operation opens again', async () => {
+    const late = lateOpener();
+    const { service, log } = makeService(late.opener);
+    const read = service.getUiDocument('userRecord');
+    const saved = service.saveEntity(buildHouseholdRecord());
+    late.fail(new Error('Failed to fetch dynamically imported module'));
+    expect(await read).toEqual({ status: 404 });
+    expect(await saved).toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Opening the local databases failed', expect.any(Error));
+
+    late.retry();
+    const written = service.putUiDocument('userRecord', { username: 'hw01' });
+    late.arrive();
+    await written;
+    expect(await service.getUiDocument('userRecord')).toMatchObject({ data: { username: 'hw01' } });
+    expect((await service.saveEntity(buildHouseholdRecord()))?.ok).toBe(true);
+    expect((await service.getAllEntities())?.total_rows).toBe(1);
   });
 });
 

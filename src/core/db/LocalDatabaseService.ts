@@ -6,6 +6,7 @@ import {
   type DatabaseOpener,
   type DocumentDatabase,
   type RawDocument,
+  type RevisionPolicy,
 } from './documentDatabase.ts';
 import { FieldCipher, type FieldKeyParameters } from './fieldCipher.ts';
 import { createFieldEncryption, type FieldEncryption } from './fieldEncryption.ts';
@@ -98,8 +99,11 @@ function randomUuid(crypto: Crypto): string {
  * started, so a read sees every write of its key started before it, awaited or not.
  */
 export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore {
-  private uiHandle: DocumentDatabase | undefined;
-  private offlineHandle: DocumentDatabase | undefined;
+  /** Handles being opened or open; a failed open leaves none, so the next operation opens again. */
+  private uiHandle: Promise<DocumentDatabase> | undefined;
+  private offlineHandle: Promise<DocumentDatabase> | undefined;
+  private uiOpen: DocumentDatabase | undefined;
+  private offlineOpen: DocumentDatabase | undefined;
   private readonly uiQueue = new OperationQueue();
   private readonly offlineQueue = new OperationQueue();
   private readonly openDatabase: DatabaseOpener;
@@ -123,12 +127,12 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
 
   /** Handle of `VEV_UI_DB` while it is open. Going past the service skips its ordering. */
   get db(): PouchDB.Database | undefined {
-    return this.uiHandle;
+    return this.uiOpen;
   }
 
   /** Handle of `VEV_APP_DB` while it is open. Going past the service skips its ordering and decryption. */
   get appdb(): PouchDB.Database | undefined {
-    return this.offlineHandle;
+    return this.offlineOpen;
   }
 
   /**
@@ -137,14 +141,10 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
    * after it open the database again themselves.
    */
   openLocalDatabases(): void {
-    try {
-      if (this.uiQueue.idle) this.uiDatabase();
-      this.offlineDatabase();
-    } catch (error) {
-      // The root renders on; every operation tries to open its database again and answers as told.
-      this.log('Opening the local databases failed', error);
-      return;
-    }
+    // The root renders on whatever happens: every operation tries to open its database again and answers as told.
+    const reportFailure = (error: unknown) => this.log('Opening the local databases failed', error);
+    if (this.uiQueue.idle) this.uiDatabase().catch(reportFailure);
+    this.offlineDatabase().catch(reportFailure);
     // Start the key now, so the first save after start-up does not wait for it.
     if (this.encryption) void this.fieldCipher().catch(() => undefined);
   }
@@ -152,7 +152,7 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
   putUiDocument(key: string | number, value: unknown): Promise<void> {
     const id = String(key);
     return this.inTurn(this.uiQueue, id, noValue, `Writing "${id}" failed`, async () => {
-      const db = this.uiDatabase();
+      const db = await this.uiDatabase();
       // Only the revision to replace, from the index: reading the whole old document would hold a
       // metadata document twice. A failed lookup writes nothing: the write could not know the revision.
       const rev = await currentRevision(db, id);
@@ -163,7 +163,7 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
   getUiDocument(key: string | number): Promise<UiDocumentResult> {
     const id = String(key);
     return this.inTurn(this.uiQueue, id, notFound, `Reading "${id}" failed`, async () => {
-      const doc: RawDocument = await this.uiDatabase().get(id);
+      const doc: RawDocument = await (await this.uiDatabase()).get(id);
       return toUiDocument(doc) ?? notFound();
     });
   }
@@ -171,7 +171,7 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
   removeUiDocument(key: string | number): Promise<void> {
     const id = String(key);
     return this.inTurn(this.uiQueue, id, noValue, `Removing "${id}" failed`, async () => {
-      const db = this.uiDatabase();
+      const db = await this.uiDatabase();
       const doc = await db.get(id);
       await db.remove(doc._id, doc._rev);
     });
@@ -180,8 +180,9 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
   /** Destroys `VEV_UI_DB`; the next operation, or the next open, finds it again, empty. */
   deleteDatabse(): Promise<DestroyReply | undefined> {
     return this.inTurn(this.uiQueue, WHOLE, noValue, `Destroying ${UI_DATABASE_NAME} failed`, async () => {
-      const db = this.uiDatabase();
+      const db = await this.uiDatabase();
       this.uiHandle = undefined;
+      this.uiOpen = undefined;
       // The engine answers { ok: true }; its typings say nothing.
       const answer: unknown = await db.destroy();
       return { ok: isRecord(answer) ? answer.ok === true : true };
@@ -197,13 +198,13 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
       return Promise.resolve(undefined);
     }
     return this.inTurn(this.offlineQueue, id, noValue, 'Saving an offline record failed', async () =>
-      toWriteReply(await this.offlineDatabase().put({ ...contentOf(record), _id: id })),
+      toWriteReply(await (await this.offlineDatabase()).put({ ...contentOf(record), _id: id })),
     );
   }
 
   getSingleEntity(id: string): Promise<OfflineRecordResult> {
     return this.inTurn(this.offlineQueue, id, notFound, `Reading offline record "${id}" failed`, async () => {
-      const doc: RawDocument = await this.offlineDatabase().get(id);
+      const doc: RawDocument = await (await this.offlineDatabase()).get(id);
       if (this.encryption?.isDamaged(doc)) {
         this.log(`Offline record "${id}" cannot be decrypted`);
         return notFound();
@@ -218,13 +219,13 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
     // A member the record lacks is not written, so a record without `parentId` does not keep the stored one.
     for (const member of RECORD_MEMBERS) if (record[member] !== undefined) doc[member] = record[member];
     return this.inTurn(this.offlineQueue, id, noValue, `Updating offline record "${id}" failed`, async () =>
-      toWriteReply(await this.offlineDatabase().put(doc)),
+      toWriteReply(await (await this.offlineDatabase()).put(doc)),
     );
   }
 
   deleteEntity(id: string): Promise<void> {
     return this.inTurn(this.offlineQueue, id, noValue, `Deleting offline record "${id}" failed`, async () => {
-      const db = this.offlineDatabase();
+      const db = await this.offlineDatabase();
       const doc = await db.get(id);
       await db.remove(doc._id, doc._rev);
     });
@@ -232,7 +233,7 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
 
   getAllEntities(): Promise<OfflineRecordListing | undefined> {
     return this.inTurn(this.offlineQueue, WHOLE, noValue, 'Listing the offline records failed', async () => {
-      const answer = await this.offlineDatabase().allDocs({ include_docs: true });
+      const answer = await (await this.offlineDatabase()).allDocs({ include_docs: true });
       const rows: OfflineRecordRow[] = [];
       const damaged: DamagedOfflineRecord[] = [];
       for (const row of answer.rows) {
@@ -272,17 +273,34 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
     return key === WHOLE ? queue.whole(guarded) : queue.forKey(key, guarded);
   }
 
-  private uiDatabase(): DocumentDatabase {
-    this.uiHandle ??= this.openDatabase(UI_DATABASE_NAME, UI_DATABASE_REVISIONS);
+  private uiDatabase(): Promise<DocumentDatabase> {
+    if (!this.uiHandle) {
+      const opening = this.open(UI_DATABASE_NAME, UI_DATABASE_REVISIONS).then((db) => (this.uiOpen = db));
+      this.uiHandle = opening;
+      opening.catch(() => {
+        if (this.uiHandle === opening) this.uiHandle = undefined;
+      });
+    }
     return this.uiHandle;
   }
 
-  private offlineDatabase(): DocumentDatabase {
+  private offlineDatabase(): Promise<DocumentDatabase> {
     if (!this.offlineHandle) {
-      this.offlineHandle = this.openDatabase(OFFLINE_DATABASE_NAME, OFFLINE_DATABASE_REVISIONS);
-      if (this.encryption) this.offlineHandle.transform(this.encryption);
+      const opening = this.open(OFFLINE_DATABASE_NAME, OFFLINE_DATABASE_REVISIONS).then((db) => {
+        if (this.encryption) db.transform(this.encryption);
+        return (this.offlineOpen = db);
+      });
+      this.offlineHandle = opening;
+      opening.catch(() => {
+        if (this.offlineHandle === opening) this.offlineHandle = undefined;
+      });
     }
     return this.offlineHandle;
+  }
+
+  /** An open that throws and one that rejects fail alike. */
+  private async open(name: string, revisions: RevisionPolicy): Promise<DocumentDatabase> {
+    return this.openDatabase(name, revisions);
   }
 
   private fieldCipher(): Promise<FieldCipher> {
@@ -307,7 +325,7 @@ export class LocalDatabaseService implements UiDocumentStore, OfflineRecordStore
    * read are never replaced: new ones would lock away every record already stored.
    */
   private async keyParameters(): Promise<FieldKeyParameters> {
-    const db = this.offlineDatabase();
+    const db = await this.offlineDatabase();
     const read = async (): Promise<FieldKeyParameters | undefined> => {
       try {
         return parseKeyParameters(await db.get(KEY_PARAMETERS_ID));

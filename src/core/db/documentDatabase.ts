@@ -1,7 +1,3 @@
-import PouchDB from 'pouchdb-core';
-import idbAdapter from 'pouchdb-adapter-idb';
-import transformPouch from 'transform-pouch';
-
 /** A document as the transform hook sees it: the database's own members (`_id`, `_rev`, ...) and the content. */
 export type RawDocument = Readonly<Record<string, unknown>>;
 
@@ -40,16 +36,30 @@ export const UI_DATABASE_REVISIONS: RevisionPolicy = { revs_limit: 1, auto_compa
  */
 export const OFFLINE_DATABASE_REVISIONS: RevisionPolicy = { auto_compaction: true };
 
-/** Opens a handle of the named database, creating the database empty when it does not exist. */
-export type DatabaseOpener = (name: string, revisions?: RevisionPolicy) => DocumentDatabase;
+/**
+ * Opens a handle of the named database, creating the database empty when it does not exist. The browser's
+ * opener answers once the storage engine has loaded; a failure (thrown or rejected) opens nothing.
+ */
+export type DatabaseOpener = (name: string, revisions?: RevisionPolicy) => DocumentDatabase | Promise<DocumentDatabase>;
 
 /**
- * Databases of the web view: IndexedDB. Revisions are random rather than a hash of the document: the
- * engine would otherwise turn every document written into JSON text and hash it, which for the metadata
- * documents (megabytes each) means a second copy in memory and a long pause, and these databases are
- * never replicated, the only use of such revisions.
+ * Databases of the web view: IndexedDB. The engine is a chunk of its own: the sign-in page draws without
+ * it, so the first page does not carry it; the first open (the root's, as it first renders) fetches it, and
+ * a failed fetch is tried again by the next open.
  */
 export function createBrowserDatabaseOpener(): DatabaseOpener {
-  const Pouch = PouchDB.plugin(idbAdapter).plugin(transformPouch);
-  return (name, revisions = {}) => new Pouch(name, { adapter: 'idb', deterministic_revs: false, ...revisions });
+  let engine: Promise<BrowserDatabaseEngine> | undefined;
+  const loadEngine = (): Promise<BrowserDatabaseEngine> => {
+    if (engine === undefined) {
+      const pending = import('./browserDatabaseEngine.ts').then((module) => module.browserDatabaseEngine());
+      engine = pending;
+      pending.catch(() => {
+        if (engine === pending) engine = undefined;
+      });
+    }
+    return engine;
+  };
+  return async (name, revisions) => (await loadEngine())(name, revisions);
 }
+
+type BrowserDatabaseEngine = (name: string, revisions?: RevisionPolicy) => DocumentDatabase;

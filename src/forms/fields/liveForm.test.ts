@@ -78,12 +78,20 @@ function setup(rules: ProgramRule[], initialValues: Values = {}): Setup {
 
 /** A keystroke in a control of the live form: the field's change, with what it sets off. */
 function type(s: Setup, name: string, value: unknown): void {
-  s.live.inOneChange(name, () => s.form.change(name, value));
+  s.live.inOneChange(name, () => {
+    s.form.change(name, value);
+    return undefined;
+  });
 }
 
 describe('the live form works out a change once for the whole form', () => {
-  it('lands an ASSIGN copy in the same change: the form tells its listeners once, with both values', () => {
+  it.each([
+    ['fields the form does not know'],
+    ['fields registered as the controls register them'],
+  ])('lands an ASSIGN copy in the same change: the form tells its listeners once, with both values (%s)', (kind) => {
     const s = setup([copyNameToHead], { type: 'Household' });
+    // A registered field's state is what the form last told it: inside the change it is a keystroke behind.
+    if (kind.startsWith('fields registered')) for (const name of ['type', 'name', 'head']) s.register(name);
     s.live.subscribeRules('attribute', 'head', () => undefined);
     s.mark();
     type(s, 'name', 'Maria');

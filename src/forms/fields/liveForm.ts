@@ -48,6 +48,11 @@ export type LiveDerivation = (values: FormValues, writer: LiveValueWriter) => vo
 
 export type FieldRuleResult = AttributeFieldRuleResult;
 
+/** The value a control's change gave its field. */
+export interface AppliedValue {
+  readonly value: unknown;
+}
+
 type OptionField = Pick<ProgramAttribute, 'trackedEntityAttribute'> | Pick<ProgramStageDataElement, 'dataElement'>;
 
 export interface LiveForm {
@@ -58,8 +63,9 @@ export interface LiveForm {
   /**
    * A control's change of its field (`apply` makes it): the pass of that change runs before the form tells
    * anyone, so the change and what it sets off (copies, derived values) reach the fields in one notification.
+   * `apply` answers the value it gave the field where it knows it; otherwise the form is asked.
    */
-  inOneChange(fieldId: string, apply: () => void): void;
+  inOneChange(fieldId: string, apply: () => AppliedValue | undefined): void;
   ruleResult(side: RuleSide, fieldId: string): FieldRuleResult;
   /** Follows a field's rule result; the first follower of a field with ASSIGN rules performs them at once. */
   subscribeRules(side: RuleSide, fieldId: string, listener: () => void): () => void;
@@ -341,9 +347,10 @@ export function createLiveForm(sources: LiveFormSources): LiveForm {
       // A change of the worker's own starts afresh what counts as writes that do not settle.
       unsettled = 0;
       port.batch(() => {
-        apply();
+        const applied = apply();
         const values: Record<string, unknown> = { ...before };
-        const value = port.fieldValue(fieldId);
+        // Asking the form means working out its whole state: a keystroke's budget is better spent elsewhere.
+        const value = applied === undefined ? port.fieldValue(fieldId) : applied.value;
         // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the values are keyed by field id
         if (value === undefined) delete values[fieldId];
         else values[fieldId] = value;

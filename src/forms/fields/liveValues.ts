@@ -32,7 +32,7 @@ function readValue(form: LiveValuesForm, fieldId: string): unknown {
   return values?.[fieldId];
 }
 
-export type LiveFormApi = Pick<FormApi, 'change' | 'getState' | 'batch' | 'subscribe' | 'getFieldState'>;
+export type LiveFormApi = Pick<FormApi, 'change' | 'getState' | 'batch' | 'subscribe'>;
 
 /**
  * The live form's port onto a react-final-form form. The writes of one pass are one batch: the form tells
@@ -49,10 +49,9 @@ export function finalFormPort(form: LiveFormApi): LiveFormPort {
       });
     },
     batch: (work) => form.batch(work),
-    fieldValue: (fieldId): unknown => {
-      const state = form.getFieldState(fieldId);
-      return state === undefined ? readValue(form, fieldId) : (state.value as unknown);
-    },
+    // Not the field's state: that is what the form last told its fields, and within a batch (a control's
+    // change and its pass) it still holds the value from before the change.
+    fieldValue: (fieldId): unknown => readValue(form, fieldId),
   };
 }
 

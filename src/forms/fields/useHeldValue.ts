@@ -8,20 +8,42 @@ interface ValuesSource {
   readonly values: () => FormValues;
 }
 
-/** The form's values as its last notification gave them, so reading one costs no work of the form's. */
+const sources = new WeakMap<object, ValuesSource>();
+
+/**
+ * The form's values as its last notification gave them, so reading one costs no work of the form's. Every
+ * follower of a form shares one subscription to it: the form tells each of its subscribers apart on every
+ * change, and a form has many followers (every box of a checkbox group, every org-unit field).
+ */
 function valuesSource(form: Pick<FormApi, 'getState' | 'subscribe'>): ValuesSource {
-  let values = (form.getState().values as FormValues | undefined) ?? {};
-  return {
-    subscribe: (changed) =>
-      form.subscribe(
+  const known = sources.get(form);
+  if (known !== undefined) return known;
+  const listeners = new Set<() => void>();
+  let values: FormValues | undefined;
+  let stop: (() => void) | undefined;
+  const source: ValuesSource = {
+    subscribe: (changed) => {
+      listeners.add(changed);
+      stop ??= form.subscribe(
         (state) => {
           values = (state.values as FormValues | undefined) ?? {};
-          changed();
+          for (const listener of [...listeners]) listener();
         },
         { values: true },
-      ),
-    values: () => values,
+      );
+      return () => {
+        listeners.delete(changed);
+        if (listeners.size > 0) return;
+        stop?.();
+        stop = undefined;
+        values = undefined;
+      };
+    },
+    // Followed by nobody yet (a first render), the values are read from the form.
+    values: () => (stop === undefined ? undefined : values) ?? (form.getState().values as FormValues | undefined) ?? {},
   };
+  sources.set(form, source);
+  return source;
 }
 
 /**

@@ -86,7 +86,7 @@ function evaluateAssignRule(
   targetFieldId: string,
   actions: readonly PreparedAction[],
   effects: RuleEffects,
-): RuleOption[] {
+): readonly RuleOption[] {
   performAssign(side, rule, actions, values, targetFieldId, effects);
   return readOptionCache(effects.optionCache, targetFieldId);
 }
@@ -98,7 +98,7 @@ export function evaluateAttributeAssignRule(
   targetFieldId: string,
   actions: readonly PreparedAction[],
   effects: RuleEffects,
-): RuleOption[] {
+): readonly RuleOption[] {
   return evaluateAssignRule('attribute', rule, values, targetFieldId, actions, effects);
 }
 
@@ -109,6 +109,6 @@ export function evaluateDataElementAssignRule(
   targetFieldId: string,
   actions: readonly PreparedAction[],
   effects: RuleEffects,
-): RuleOption[] {
+): readonly RuleOption[] {
   return evaluateAssignRule('dataElement', rule, values, targetFieldId, actions, effects);
 }

@@ -59,7 +59,7 @@ function evaluateFieldRules(
       }
     }
   }
-  const result: { hideShow: boolean; assign?: RuleOption[]; showError?: string | false; setByRule?: true } = { hideShow };
+  const result: { hideShow: boolean; assign?: readonly RuleOption[]; showError?: string | false; setByRule?: true } = { hideShow };
   if (assigned) result.assign = readOptionCache(effects.optionCache, fieldId);
   if (setByRule) result.setByRule = true;
   if (showError !== undefined) result.showError = showError;

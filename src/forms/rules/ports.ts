@@ -57,17 +57,34 @@ function decodeRuleOption(value: unknown): RuleOption | undefined {
   return { id, label, value: optionValue };
 }
 
-/** The cached options of a field; a missing or malformed entry reads as no options. */
-export function readOptionCache(store: OptionCacheStore, fieldId: string): RuleOption[] {
+const NO_OPTIONS: readonly RuleOption[] = [];
+
+/** What each store's entries read as, kept while an entry's text stays the same. */
+const readEntries = new WeakMap<OptionCacheStore, Map<string, { readonly text: string; readonly options: readonly RuleOption[] }>>();
+
+/**
+ * The cached options of a field; a missing or malformed entry reads as no options. Rules read them on every
+ * change of the form: an entry whose text has not changed since the last read answers the very list it gave
+ * then, without decoding it again.
+ */
+export function readOptionCache(store: OptionCacheStore, fieldId: string): readonly RuleOption[] {
   const text = store.getItem(fieldId);
-  if (text === null) return [];
-  let parsed: unknown;
+  if (text === null) return NO_OPTIONS;
+  let entries = readEntries.get(store);
+  const known = entries?.get(fieldId);
+  if (known?.text === text) return known.options;
+  let options: readonly RuleOption[] = NO_OPTIONS;
   try {
-    parsed = JSON.parse(text);
+    options = asListOf(JSON.parse(text), decodeRuleOption) ?? NO_OPTIONS;
   } catch {
-    return [];
+    // A malformed entry reads as no options.
   }
-  return asListOf(parsed, decodeRuleOption) ?? [];
+  if (entries === undefined) {
+    entries = new Map();
+    readEntries.set(store, entries);
+  }
+  entries.set(fieldId, { text, options });
+  return options;
 }
 
 /** Replaces the cached options of a field; a storage that refuses the write leaves the cache as it was. */
