@@ -25,15 +25,18 @@ const NO_CHOICES: readonly OrgUnitOption[] = [];
  * (with the busy flag up while they are read), else the program's units of the field's level. A parent's
  * children are read once while it stays the parent; a failed read keeps the choices there were and is
  * tried again at the next change. Shared with the survey's org-unit field, which draws another dropdown.
+ * Undefined while the field holds a unit the program cannot name: the dropdown then waits for a starting
+ * choice, so the control does not start empty and then jump.
  */
 export function useServerCascadeChoices(input: {
   readonly fieldId: string;
   readonly programData: Program | undefined;
   /** The chosen parent unit id, or the empty text. */
   readonly options: string;
+  readonly defaultOption: DefaultOrgUnitOption;
   readonly OUMapping: Readonly<Record<string, RegionCascadeEntry>>;
-}): readonly OrgUnitOption[] {
-  const { fieldId, programData, options, OUMapping } = input;
+}): readonly OrgUnitOption[] | undefined {
+  const { fieldId, programData, options, defaultOption, OUMapping } = input;
   const { server } = useFieldEnvironment();
   const setBusy = useLoadingSetter();
   const held = useHeldValue(fieldId);
@@ -66,22 +69,13 @@ export function useServerCascadeChoices(input: {
       },
     );
   }, [held, parentHeld, options, entry, programData, server, setBusy]);
-  return choices;
-}
-
-/**
- * While the field holds a unit the program cannot name, the dropdown waits for a starting choice, so the
- * control does not start empty and then jump.
- */
-export function useCascadeDropdownWaits(fieldId: string, defaultOption: DefaultOrgUnitOption): boolean {
-  const held = useHeldValue(fieldId);
-  return !isEmptyValue(held) && !isOrgUnitOption(defaultOption);
+  return !isEmptyValue(held) && !isOrgUnitOption(defaultOption) ? undefined : choices;
 }
 
 export function SearchOrgUnitCascadeField({ fieldData, programData, options, defaultOption, OUMapping }: SearchOrgUnitCascadeFieldProps) {
   const attributeId = fieldData.trackedEntityAttribute.id;
-  const choices = useServerCascadeChoices({ fieldId: attributeId, programData, options, OUMapping });
-  if (useCascadeDropdownWaits(attributeId, defaultOption)) return null;
+  const choices = useServerCascadeChoices({ fieldId: attributeId, programData, options, defaultOption, OUMapping });
+  if (choices === undefined) return null;
   return <ConnectedSearchOrgUnitDropdown data={fieldData} options={choices} defaultOption={defaultOption} programData={programData} OUMapping={OUMapping} />;
 }
 

@@ -15,7 +15,7 @@ import type { DataElementGroup } from '../metadata/groups.ts';
 import type { Program, ProgramStageDataElement } from '../metadata/programMetadata.ts';
 import type { StageFieldProps } from '../stage/stageProps.ts';
 import { useStageField } from '../stage/useStageField.ts';
-import { useCascadeDropdownWaits, useSearchCascadeProps, useServerCascadeChoices } from '../search/SearchOrgUnitCascadeField.tsx';
+import { useSearchCascadeProps, useServerCascadeChoices } from '../search/SearchOrgUnitCascadeField.tsx';
 import { ConnectedStageOrgUnitDropdown } from '../stage/StageOrgUnitCascadeField.tsx';
 import { regionCascadeMap } from '../fields/regionCascade.ts';
 import { referralStageChoices } from './surveyChoices.ts';
@@ -87,7 +87,7 @@ export function SurveyOrgUnitCascadeField(props: StageFieldProps & { readonly pr
   const { fieldData, programData } = props;
   const elementId = fieldData.dataElement.id;
   const { options, defaultOption } = useSearchCascadeProps(elementId, programData);
-  const choices = useServerCascadeChoices({ fieldId: elementId, programData, options, OUMapping: regionCascadeMap });
-  if (useCascadeDropdownWaits(elementId, defaultOption)) return null;
+  const choices = useServerCascadeChoices({ fieldId: elementId, programData, options, defaultOption, OUMapping: regionCascadeMap });
+  if (choices === undefined) return null;
   return <ConnectedStageOrgUnitDropdown data={fieldData} options={choices} defaultOption={defaultOption} programData={programData} OUMapping={regionCascadeMap} />;
 }
