@@ -97,7 +97,7 @@ test('the home grid: one tile a row on a phone, three on a wide screen, from a c
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/productuat/layout/home');
   await expect(tiles).toHaveText(['Add Household', 'Search', 'Alerts', 'Find Households', 'Referral Cases', 'Task List']);
-  expect(await columns()).toBe(1);
+  await expect.poll(columns).toBe(1);
   await page.setViewportSize({ width: 1280, height: 900 });
   await expect.poll(columns).toBe(3);
 });

@@ -315,8 +315,9 @@ export async function workersDay(road: Road, { page, context, testControl, conso
   const since = await signInInTetum(page, road, testControl);
   // The download: the home page asks for the program and draws its tiles once it is stored.
   await expect(homeTiles(page)).toHaveText(road.tiles, { timeout: 30_000 });
-  const tileColumns = new Set(await homeTiles(page).evaluateAll((links) => links.map((link) => Math.round(link.getBoundingClientRect().left))));
-  expect(tileColumns.size).toBe(road.tilesPerRow);
+  // What counts is the grid the worker is left with, not a frame on the way to it.
+  const tileColumns = async () => [...new Set(await homeTiles(page).evaluateAll((links) => links.map((link) => Math.round(link.getBoundingClientRect().left))))];
+  await expect.poll(async () => (await tileColumns()).length, { message: 'tile columns', timeout: 10_000 }).toBe(road.tilesPerRow);
   for (const name of road.inertTiles) await expect(homeTiles(page).filter({ hasText: name })).toHaveAttribute('aria-disabled', 'true');
   expect((await testControl.requests({ since, apiPath: /^metadata$/ })).map((entry) => entry.status)).toEqual([200]);
   // The app was opened on this phone before: its code is on the device when the network goes.
