@@ -20,20 +20,22 @@ export function InputField({
   return (
     <div className={classes.field}>
       <KitLabel htmlFor={id} label={label} required={required} />
-      <input
-        id={id}
-        name={input.name}
-        type={type}
-        className={`${classes.control} ${error === undefined ? '' : classes.invalid}`}
-        value={typeof input.value === 'string' || typeof input.value === 'number' ? input.value : ''}
-        onChange={input.onChange}
-        onBlur={input.onBlur}
-        onFocus={input.onFocus}
-        readOnly={readOnly}
-        disabled={disabled}
-        aria-invalid={error !== undefined}
-        aria-describedby={error === undefined ? undefined : `${id}-error`}
-      />
+      <div className={classes.lineBox}>
+        <input
+          id={id}
+          name={input.name}
+          type={type}
+          className={`${classes.control} ${classes.line} ${error === undefined ? '' : classes.invalid}`}
+          value={typeof input.value === 'string' || typeof input.value === 'number' ? input.value : ''}
+          onChange={input.onChange}
+          onBlur={input.onBlur}
+          onFocus={input.onFocus}
+          readOnly={readOnly}
+          disabled={disabled}
+          aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : `${id}-error`}
+        />
+      </div>
       <KitError id={`${id}-error`} message={error} />
     </div>
   );
