@@ -2,7 +2,7 @@ import { useId } from 'react';
 import classes from './kit.module.css';
 import { KitError, KitLabel } from './KitLabel.tsx';
 import { useBoundField } from '../boundField.ts';
-import { shownError, type KitFieldProps } from './kitField.ts';
+import { shownError, textControlProps, type KitFieldProps } from './kitField.ts';
 
 /** The kit's text area bound to the form; `autoGrow` lets it grow with its content where the web view can. */
 export function TextAreaField({
@@ -22,18 +22,9 @@ export function TextAreaField({
     <div className={classes.field}>
       <KitLabel htmlFor={id} label={label} required={required} />
       <textarea
-        id={id}
-        name={input.name}
+        {...textControlProps(id, input, error, { readOnly, disabled })}
         rows={rows}
         className={[classes.control, autoGrow ? classes.autoGrow : '', error === undefined ? '' : classes.invalid].join(' ')}
-        value={typeof input.value === 'string' || typeof input.value === 'number' ? input.value : ''}
-        onChange={input.onChange}
-        onBlur={input.onBlur}
-        onFocus={input.onFocus}
-        readOnly={readOnly}
-        disabled={disabled}
-        aria-invalid={error !== undefined}
-        aria-describedby={error === undefined ? undefined : `${id}-error`}
       />
       <KitError id={`${id}-error`} message={error} />
     </div>
