@@ -161,3 +161,18 @@ test('with a mouse the boxes keep the height of the DHIS2 kit', async ({ page })
   const box = await fieldInput(page, ATTR.name).boundingBox();
   expect(Math.round(box?.height ?? 0)).toBe(40);
 });
+
+test("a web view's large text makes the one-line boxes taller instead of cutting the line", async ({ page }) => {
+  await openRegistrationPage(page);
+  await recordTabs(page).getByRole('tab', { name: 'Registration' }).click();
+  const name = fieldInput(page, ATTR.name);
+  await name.fill('Maria');
+  // What an Android web view's text zoom of about 230 % does to the kit's 14 px text.
+  await page.addStyleTag({ content: 'input { font-size: 32px !important; }' });
+  const { height, lineHeight } = await name.evaluate((input) => ({
+    height: input.getBoundingClientRect().height,
+    lineHeight: parseFloat(getComputedStyle(input).lineHeight) || input.scrollHeight,
+  }));
+  expect(height).toBeGreaterThan(40);
+  expect(height - 18).toBeGreaterThanOrEqual(Math.floor(lineHeight));
+});
