@@ -64,11 +64,15 @@ export function buildTeiQuery(input: TeiQueryInput): TeiQueryBuild {
   return { ok: true, filters, call: catalogue.teiQuery({ orgUnit: input.orgUnit, program: input.program, filters }) };
 }
 
-export interface SpecimenSearchInput extends UnitAndProgram {
+/** Where a specimen search looks: a stage, and its data element rendered as a QR code if it has one. */
+export interface SpecimenSearchStage {
   /** The program stage searched in. */
   readonly stage: string;
   /** The stage's data element rendered as a QR code, whose value gives way to a typed one. */
   readonly qrElement?: string | undefined;
+}
+
+export interface SpecimenSearchInput extends UnitAndProgram, SpecimenSearchStage {
   readonly values: SearchValues;
 }
 

@@ -5,7 +5,7 @@
  * included, from which the worker opens a record or goes on with a new registration.
  */
 import type { ApiService } from '../../core/api/apiService.ts';
-import { buildSpecimenSearch, buildTeiQuery, type SearchValues } from '../../core/api/searchQueries.ts';
+import { buildSpecimenSearch, buildTeiQuery, type SearchValues, type SpecimenSearchStage } from '../../core/api/searchQueries.ts';
 import { decodeTeiQueryGrid } from '../../core/api/teiQueryGrid.ts';
 import type { MessageDialogs } from '../../core/ui/messageDialogs.ts';
 import type { Program } from '../../forms/metadata/programMetadata.ts';
@@ -91,11 +91,6 @@ export async function registrationSearchByAttributes(
     ports.form.setFormValues(formValues);
   }
   await runSearch(ports, () => ports.api.getAPI(built.call));
-}
-
-export interface SpecimenSearchStage {
-  readonly stage: string;
-  readonly qrElement?: string | undefined;
 }
 
 /** The search by a data element value of the search stage (a typed specimen id, or a scanned code). */

@@ -4,7 +4,7 @@
  * the page and the tests give their own.
  */
 import type { ApiService } from '../../core/api/apiService.ts';
-import { buildSpecimenSearch, buildTeiQuery, type SearchValues } from '../../core/api/searchQueries.ts';
+import { buildSpecimenSearch, buildTeiQuery, type SearchValues, type SpecimenSearchStage } from '../../core/api/searchQueries.ts';
 import { decodeTeiQueryGrid } from '../../core/api/teiQueryGrid.ts';
 import type { MessageDialogs } from '../../core/ui/messageDialogs.ts';
 import { searchFailureText } from '../../forms/search/searchFailure.ts';
@@ -63,16 +63,11 @@ export async function searchByAttributes(ports: SearchRunPorts, scope: SearchSco
 export const searchByAttributesT2 = searchByAttributes;
 export const searchByAttributesT1 = searchByAttributes;
 
-export interface SpecimenSearchTarget {
-  readonly stage: string;
-  readonly qrElement?: string | undefined;
-}
-
 /** The search by a data element value of the search stage; `searchType` is left for the record form. */
 export async function searchBySpecimen(
   ports: SearchRunPorts,
   scope: SearchScope,
-  target: SpecimenSearchTarget,
+  target: SpecimenSearchStage,
   values: SearchValues,
   searchType: SpecimenSearchType,
 ): Promise<void> {
