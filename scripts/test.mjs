@@ -75,6 +75,14 @@ function readJson(path) {
   }
 }
 
+/** The tests of a Playwright JSON report that passed only on a retry, as "file:line › title". */
+function flakyTests(suites) {
+  return suites.flatMap((suite) => [
+    ...(suite.specs ?? []).filter((spec) => (spec.tests ?? []).some((entry) => entry.status === 'flaky')).map((spec) => `${spec.file}:${spec.line} › ${spec.title}`),
+    ...flakyTests(suite.suites ?? []),
+  ]);
+}
+
 let passed = 0;
 let failed = 0;
 const vitest = readJson(vitestReport);
@@ -86,6 +94,8 @@ const playwright = readJson(playwrightReport);
 if (playwright?.stats) {
   passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
   failed += playwright.stats.unexpected ?? 0;
+  const flaky = flakyTests(playwright.suites ?? []);
+  if (flaky.length > 0) console.log(`\nFlaky (failed, then passed on the retry): ${flaky.length}\n${flaky.map((title) => `  ${title}`).join('\n')}`);
 }
 // A step that failed without a failing test in a report (a type error, a lint finding, a broken build,
 // a runner that crashed) still fails the run.

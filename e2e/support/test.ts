@@ -1,4 +1,4 @@
-import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startServer } from '../../server/app.ts';
@@ -102,6 +102,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  // A failure in CI leaves only the printed report: it carries what the page showed and said, so a failure
+  // seen once can be understood without its trace.
+  page: async ({ page }, use, testInfo) => {
+    const said: string[] = [];
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() === 'error' || message.type() === 'warning') said.push(`${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => said.push(`page error: ${error.message}`));
+    page.on('requestfailed', (request) => said.push(`failed: ${new URL(request.url()).pathname} ${request.failure()?.errorText ?? ''}`));
+    await use(page);
+    if (testInfo.status === testInfo.expectedStatus || page.isClosed()) return;
+    await testInfo.attach('page at failure', { body: await pageAtFailure(page), contentType: 'text/plain' });
+    if (said.length > 0) await testInfo.attach('page said', { body: said.slice(-6).join('\n'), contentType: 'text/plain' });
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message: ConsoleMessage) => {
@@ -111,5 +125,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(errors);
   },
 });
+
+/** The page's path and its visible text, short enough for the report to print whole. */
+async function pageAtFailure(page: Page): Promise<string> {
+  const url = new URL(page.url());
+  const text = await page
+    .locator('body')
+    .innerText({ timeout: 2_000 })
+    .then((shown) => shown.replace(/\s+/g, ' ').trim())
+    .catch((error: unknown) => `(no text: ${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+  return `${url.pathname}${url.search} | ${text}`;
+}
 
 export { expect };
