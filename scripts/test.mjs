@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // The whole check, in order: typecheck, lint, unit tests, production build, browser tests.
 // Every step runs even after an earlier one failed, so one run shows every problem; the closing line
-// counts the tests of both runners (read from their JSON reports) and each failed step as one failure.
+// counts the tests of both runners (read from their JSON reports) and each failed step as one failure,
+// after naming every failed test, so the last lines of a long run say what to look at.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -83,18 +84,55 @@ function flakyTests(suites) {
   ]);
 }
 
+/** The opening lines of a failure's message, indented under its test, without colour codes. */
+function firstLines(message) {
+  if (!message) return '';
+  const lines = String(message)
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .split('\n')
+    .map((line) => line.trimEnd())
+    .filter((line) => line.trim() !== '')
+    .slice(0, 6)
+    .map((line) => `      ${line.slice(0, 200)}`);
+  return `\n${lines.join('\n')}`;
+}
+
+/** The failed tests of a Vitest JSON report, as "file › full name". */
+function failedUnitTests(report) {
+  return (report.testResults ?? []).flatMap((file) => {
+    const name = relative(root, file.name ?? '');
+    const failedCases = (file.assertionResults ?? []).filter((entry) => entry.status === 'failed');
+    if (failedCases.length === 0 && file.status === 'failed') return [`${name} (the file failed to run: ${String(file.message ?? '').split('\n')[0]})`];
+    return failedCases.map((entry) => `${name} › ${entry.fullName ?? entry.title}${firstLines(entry.failureMessages?.[0])}`);
+  });
+}
+
+/** The browser tests of a Playwright JSON report that failed every try, as "file:line › title". */
+function failedBrowserTests(suites) {
+  return suites.flatMap((suite) => [
+    ...(suite.specs ?? [])
+      .filter((spec) => (spec.tests ?? []).some((entry) => entry.status === 'unexpected'))
+      .map((spec) => `${spec.file}:${spec.line} › ${spec.title}${firstLines(spec.tests.flatMap((entry) => entry.results ?? []).at(-1)?.error?.message)}`),
+    ...failedBrowserTests(suite.suites ?? []),
+  ]);
+}
+
 let passed = 0;
 let failed = 0;
 const vitest = readJson(vitestReport);
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
   failed += (vitest.numFailedTests ?? 0) + (vitest.numRuntimeErrorTestSuites ?? 0);
+  const failedUnits = failedUnitTests(vitest);
+  if (failedUnits.length > 0) console.log(`\nFailed unit tests: ${failedUnits.length}\n${failedUnits.map((title) => `  ${title}`).join('\n')}`);
 }
 const playwright = readJson(playwrightReport);
 if (playwright?.stats) {
   passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
   failed += playwright.stats.unexpected ?? 0;
   const flaky = flakyTests(playwright.suites ?? []);
+  const failedBrowsers = failedBrowserTests(playwright.suites ?? []);
+  if (failedBrowsers.length > 0) console.log(`\nFailed browser tests: ${failedBrowsers.length}\n${failedBrowsers.map((title) => `  ${title}`).join('\n')}`);
   if (flaky.length > 0) console.log(`\nFlaky (failed, then passed on the retry): ${flaky.length}\n${flaky.map((title) => `  ${title}`).join('\n')}`);
 }
 // A step that failed without a failing test in a report (a type error, a lint finding, a broken build,
