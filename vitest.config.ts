@@ -14,6 +14,9 @@ export default defineConfig({
     // Tests that render the whole app in jsdom start cold in a second or two; on a loaded machine that
     // passes five seconds although nothing is wrong.
     testTimeout: 15_000,
+    // As with the browser tests, CI runs once on a machine that is not ours: a test that fails and then
+    // passes is named as flaky, with its first failure, by scripts/test.mjs; one that fails twice fails.
+    retry: process.env.CI ? 1 : 0,
     projects: [
       {
         extends: true,

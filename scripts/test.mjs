@@ -76,45 +76,58 @@ function readJson(path) {
   }
 }
 
-/** The tests of a Playwright JSON report that passed only on a retry, as "file:line › title". */
-function flakyTests(suites) {
-  return suites.flatMap((suite) => [
-    ...(suite.specs ?? []).filter((spec) => (spec.tests ?? []).some((entry) => entry.status === 'flaky')).map((spec) => `${spec.file}:${spec.line} › ${spec.title}`),
-    ...flakyTests(suite.suites ?? []),
-  ]);
-}
-
-/** The opening lines of a failure's message, indented under its test, without colour codes. */
+/** The opening lines of a failure's message, indented under its test, without colour codes or the runners' own frames. */
 function firstLines(message) {
   if (!message) return '';
   const lines = String(message)
-    .replace(/\u001b\[[0-9;]*m/g, '')
+    .replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '')
     .split('\n')
     .map((line) => line.trimEnd())
-    .filter((line) => line.trim() !== '')
+    .filter((line) => line.trim() !== '' && !/^\s*at .*(node_modules|<anonymous>|node:internal)/.test(line))
     .slice(0, 6)
     .map((line) => `      ${line.slice(0, 200)}`);
   return `\n${lines.join('\n')}`;
 }
 
-/** The failed tests of a Vitest JSON report, as "file › full name". */
-function failedUnitTests(report) {
-  return (report.testResults ?? []).flatMap((file) => {
+/**
+ * The failed and the flaky tests of a Vitest JSON report, as "file › full name" and the opening of the
+ * (first) failure. A test that passed with a failure message on record passed only on its retry.
+ */
+function unitOutcomes(report) {
+  const failed = [];
+  const flaky = [];
+  for (const file of report.testResults ?? []) {
     const name = relative(root, file.name ?? '');
-    const failedCases = (file.assertionResults ?? []).filter((entry) => entry.status === 'failed');
-    if (failedCases.length === 0 && file.status === 'failed') return [`${name} (the file failed to run: ${String(file.message ?? '').split('\n')[0]})`];
-    return failedCases.map((entry) => `${name} › ${entry.fullName ?? entry.title}${firstLines(entry.failureMessages?.[0])}`);
-  });
+    const cases = file.assertionResults ?? [];
+    if (file.status === 'failed' && !cases.some((entry) => entry.status === 'failed')) {
+      failed.push(`${name} (the file failed to run)${firstLines(file.message)}`);
+    }
+    for (const entry of cases) {
+      const line = `${name} › ${entry.fullName ?? entry.title}${firstLines(entry.failureMessages?.[0])}`;
+      if (entry.status === 'failed') failed.push(line);
+      else if (entry.status === 'passed' && (entry.failureMessages ?? []).length > 0) flaky.push(line);
+    }
+  }
+  return { failed, flaky };
 }
 
-/** The browser tests of a Playwright JSON report that failed every try, as "file:line › title". */
-function failedBrowserTests(suites) {
-  return suites.flatMap((suite) => [
-    ...(suite.specs ?? [])
-      .filter((spec) => (spec.tests ?? []).some((entry) => entry.status === 'unexpected'))
-      .map((spec) => `${spec.file}:${spec.line} › ${spec.title}${firstLines(spec.tests.flatMap((entry) => entry.results ?? []).at(-1)?.error?.message)}`),
-    ...failedBrowserTests(suite.suites ?? []),
-  ]);
+/** The failed and the flaky tests of a Playwright JSON report, as "file:line › title" and the opening of the (first) failure. */
+function browserOutcomes(suites, found = { failed: [], flaky: [] }) {
+  for (const suite of suites) {
+    for (const spec of suite.specs ?? []) {
+      const tests = spec.tests ?? [];
+      const results = tests.flatMap((entry) => entry.results ?? []);
+      const title = `${spec.file}:${spec.line} › ${spec.title}`;
+      if (tests.some((entry) => entry.status === 'unexpected')) found.failed.push(`${title}${firstLines(results.at(-1)?.error?.message)}`);
+      else if (tests.some((entry) => entry.status === 'flaky')) found.flaky.push(`${title}${firstLines(results.find((result) => result.error)?.error?.message)}`);
+    }
+    browserOutcomes(suite.suites ?? [], found);
+  }
+  return found;
+}
+
+function list(heading, lines) {
+  if (lines.length > 0) console.log(`\n${heading}: ${lines.length}\n${lines.map((line) => `  ${line}`).join('\n')}`);
 }
 
 let passed = 0;
@@ -123,17 +136,17 @@ const vitest = readJson(vitestReport);
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
   failed += (vitest.numFailedTests ?? 0) + (vitest.numRuntimeErrorTestSuites ?? 0);
-  const failedUnits = failedUnitTests(vitest);
-  if (failedUnits.length > 0) console.log(`\nFailed unit tests: ${failedUnits.length}\n${failedUnits.map((title) => `  ${title}`).join('\n')}`);
+  const units = unitOutcomes(vitest);
+  list('Failed unit tests', units.failed);
+  list('Flaky unit tests (failed, then passed on the retry)', units.flaky);
 }
 const playwright = readJson(playwrightReport);
 if (playwright?.stats) {
   passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
   failed += playwright.stats.unexpected ?? 0;
-  const flaky = flakyTests(playwright.suites ?? []);
-  const failedBrowsers = failedBrowserTests(playwright.suites ?? []);
-  if (failedBrowsers.length > 0) console.log(`\nFailed browser tests: ${failedBrowsers.length}\n${failedBrowsers.map((title) => `  ${title}`).join('\n')}`);
-  if (flaky.length > 0) console.log(`\nFlaky (failed, then passed on the retry): ${flaky.length}\n${flaky.map((title) => `  ${title}`).join('\n')}`);
+  const browsers = browserOutcomes(playwright.suites ?? []);
+  list('Failed browser tests', browsers.failed);
+  list('Flaky browser tests (failed, then passed on the retry)', browsers.flaky);
 }
 // A step that failed without a failing test in a report (a type error, a lint finding, a broken build,
 // a runner that crashed) still fails the run.
