@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { fetchUserRecord, readUiDocument } from './support/appState.ts';
+import { homeTiles, tileColumns } from './support/caseLists.ts';
 import { DEMO_PASSWORD, demoUsers } from './support/demoUsers.ts';
 import { seedSignedInWorker } from './support/session.ts';
 import { apiPathOf, type TestControl } from './support/testControl.ts';
@@ -91,8 +92,8 @@ test('a refused device-facts update shows its failure, and the language can stil
 test('the home grid: one tile a row on a phone, three on a wide screen, from a configuration kept on the device', async ({ page }) => {
   // A device that signed in under a Template2 build keeps its configuration document.
   await seedSignedInWorker(page, { credential: true });
-  const tiles = page.getByRole('navigation', { name: 'Home' }).getByRole('link');
-  const columns = async () => new Set(await tiles.evaluateAll((links) => links.map((link) => Math.round(link.getBoundingClientRect().left)))).size;
+  const tiles = homeTiles(page);
+  const columns = () => tileColumns(tiles);
 
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/productuat/layout/home');

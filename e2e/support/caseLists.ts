@@ -18,6 +18,10 @@ export async function openHomeAs(page: Page, user: string): Promise<void> {
 
 export const homeTiles = (page: Page): Locator => page.getByRole('navigation', { name: 'Home' }).getByRole('link');
 
+/** How many columns the tiles stand in, read from where each starts. */
+export const tileColumns = async (tiles: Locator): Promise<number> =>
+  new Set(await tiles.evaluateAll((links) => links.map((link) => Math.round(link.getBoundingClientRect().left)))).size;
+
 /** Opens a screen through its home tile. */
 export async function openTile(page: Page, name: string): Promise<void> {
   await homeTiles(page).filter({ hasText: name }).click();

@@ -8,6 +8,7 @@ import type { APIRequestContext, BrowserContext, Locator, Page, PlaywrightTestOp
 import { basicCredential, offlineRecordCount, waitForOfflineCache } from './appState.ts';
 import { DEMO_PASSWORD, demoUsers } from './demoUsers.ts';
 import { fakeDeviceFiles, installFakeDeviceShell } from './fakeDevice.ts';
+import { tileColumns } from './caseLists.ts';
 import { serverRecordsNamed } from './offlineRecords.ts';
 import { ATTR, field, fieldInput, messageDialog, PROGRAM_ID, recordTabs, serverRecord } from './recordForm.ts';
 import { DE, STAGE } from './stageFields.ts';
@@ -316,8 +317,7 @@ export async function workersDay(road: Road, { page, context, testControl, conso
   // The download: the home page asks for the program and draws its tiles once it is stored.
   await expect(homeTiles(page)).toHaveText(road.tiles, { timeout: 30_000 });
   // What counts is the grid the worker is left with, not a frame on the way to it.
-  const tileColumns = async () => [...new Set(await homeTiles(page).evaluateAll((links) => links.map((link) => Math.round(link.getBoundingClientRect().left))))];
-  await expect.poll(async () => (await tileColumns()).length, { message: 'tile columns', timeout: 10_000 }).toBe(road.tilesPerRow);
+  await expect.poll(() => tileColumns(homeTiles(page)), { message: 'tile columns', timeout: 10_000 }).toBe(road.tilesPerRow);
   for (const name of road.inertTiles) await expect(homeTiles(page).filter({ hasText: name })).toHaveAttribute('aria-disabled', 'true');
   expect((await testControl.requests({ since, apiPath: /^metadata$/ })).map((entry) => entry.status)).toEqual([200]);
   // The app was opened on this phone before: its code is on the device when the network goes.
